@@ -1,0 +1,19 @@
+/**
+ * The location layer (the AMap location SDK's place in this app). Keys are handed over at start;
+ * the SDK needs them before its first fix.
+ */
+export interface LocationKeys {
+  android: string;
+  ios: string;
+}
+
+let keys: LocationKeys = { android: '', ios: '' };
+
+export const AMapLocation = {
+  setApiKey(k: LocationKeys): void {
+    keys = { ...k };
+  },
+  get apiKeys(): LocationKeys {
+    return keys;
+  },
+};
