@@ -151,14 +151,14 @@ const dark = build('dark', darkScheme);
 
 type Listener = () => void;
 const listeners = new Set<Listener>();
-let systemScheme: ColorSchemeName = Appearance.getColorScheme() ?? null;
+let systemScheme: ColorSchemeName | null | undefined = Appearance.getColorScheme();
 let appearanceSubscribed = false;
 
 function ensureAppearanceListener(): void {
   if (appearanceSubscribed) return;
   appearanceSubscribed = true;
   Appearance.addChangeListener(({ colorScheme }) => {
-    systemScheme = colorScheme ?? null;
+    systemScheme = colorScheme;
     listeners.forEach((l) => l());
   });
 }

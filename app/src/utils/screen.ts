@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { Dimensions, PixelRatio, type ScaledSize } from 'react-native';
+import { Appearance, Dimensions, PixelRatio, StatusBar, type ScaledSize } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 /** Design size of every layout: 375 × 667. */
 export const DESIGN_WIDTH = 375;
@@ -19,6 +20,31 @@ function ensureSubscribed(): void {
   });
 }
 
+// The design-unit helpers are read outside of views too: follow the window from the start, not
+// only once a view has subscribed.
+ensureSubscribed();
+
+export interface EdgeInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+/** The window's media information, built afresh at each read. */
+export interface MediaQueryData {
+  size: { width: number; height: number };
+  padding: EdgeInsets;
+  devicePixelRatio: number;
+  platformBrightness: 'light' | 'dark';
+}
+
+function windowPadding(): EdgeInsets {
+  const insets = initialWindowMetrics?.insets;
+  if (insets) return { ...insets };
+  return { top: StatusBar.currentHeight ?? 0, right: 0, bottom: 0, left: 0 };
+}
+
 /**
  * Screen-size adaptation and window measurements. `Screen.w(n)` is n design units of width
  * (n × window width / 375), `Screen.h(n)` scaled by height, `Screen.sp(n)` a font size.
@@ -34,6 +60,21 @@ export class Screen {
 
   static get pixelRatio(): number {
     return PixelRatio.get();
+  }
+
+  /** Size, paddings and brightness of the app's window, usable outside a page. */
+  static get mediaQuery(): MediaQueryData {
+    return {
+      size: { width: window.width, height: window.height },
+      padding: windowPadding(),
+      devicePixelRatio: PixelRatio.get(),
+      platformBrightness: Appearance.getColorScheme() === 'dark' ? 'dark' : 'light',
+    };
+  }
+
+  /** The window's top padding (status bar height), logical units. */
+  static get statusBar(): number {
+    return windowPadding().top;
   }
 
   static w(n: number): number {

@@ -164,16 +164,30 @@ export class Canvas {
     const x1 = Math.min(this.pw, Math.ceil(shape.box[2] * s));
     const y1 = Math.min(this.ph, Math.ceil(shape.box[3] * s));
     const solid = typeof paint === 'function' ? null : paint;
+    const OFF = Array.from({ length: SS }, (_, k) => (k + 0.5) / SS / s);
     for (let py = y0; py < y1; py++) {
       for (let px = x0; px < x1; px++) {
-        let hits = 0;
-        for (let i = 0; i < SS; i++) {
-          for (let j = 0; j < SS; j++) {
-            if (shape.inside((px + (j + 0.5) / SS) / s, (py + (i + 0.5) / SS) / s)) hits++;
+        const fx = px / s;
+        const fy = py / s;
+        // corners and centre agreeing means the pixel is wholly in or out (shapes are wider than a pixel)
+        const probe = shape.inside(fx + OFF[0], fy + OFF[0]);
+        let hits: number;
+        if (
+          probe === shape.inside(fx + OFF[SS - 1], fy + OFF[0]) &&
+          probe === shape.inside(fx + OFF[0], fy + OFF[SS - 1]) &&
+          probe === shape.inside(fx + OFF[SS - 1], fy + OFF[SS - 1]) &&
+          probe === shape.inside(fx + OFF[1], fy + OFF[1])
+        ) {
+          hits = probe ? SS * SS : 0;
+        } else {
+          hits = 0;
+          for (let i = 0; i < SS; i++) {
+            for (let j = 0; j < SS; j++) if (shape.inside(fx + OFF[j], fy + OFF[i])) hits++;
           }
         }
         if (hits === 0) continue;
-        const colour = solid ?? (paint as (x: number, y: number) => Rgba)((px + 0.5) / s, (py + 0.5) / s);
+        const colour =
+          solid ?? (paint as (x: number, y: number) => Rgba)((px + 0.5) / s, (py + 0.5) / s);
         this.blend(px, py, colour, hits / (SS * SS));
       }
     }

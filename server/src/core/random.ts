@@ -36,3 +36,13 @@ export function hash32(text: string): number {
   }
   return h >>> 0;
 }
+
+/** a shuffled copy (Fisher-Yates) */
+export function shuffled<T>(rng: Rng, items: readonly T[]): T[] {
+  const out = [...items];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = rng.int(0, i);
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
+}

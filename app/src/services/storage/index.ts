@@ -51,6 +51,13 @@ export class StorageService {
     return this;
   }
 
+  /** Runs on an empty store held in memory, for a platform store that could not be opened. */
+  async initEmpty(): Promise<StorageService> {
+    if (this._prefs) throw new Error('StorageService: the preference store handle is already set');
+    this._prefs = new Map();
+    return Promise.resolve(this);
+  }
+
   /** Moves a credential left in the plain store (older installs) into protected storage, once. */
   private async loadProtected(prefs: Map<string, Value>): Promise<void> {
     for (const key of protectedKeys) {

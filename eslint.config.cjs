@@ -1,13 +1,11 @@
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
-const tseslint = require('typescript-eslint');
 
 module.exports = [
   { ignores: ['**/node_modules/**', '**/dist/**', 'server/data/**', 'e2e/results/**', '**/.expo/**'] },
   ...expoConfig,
   {
     files: ['**/*.ts', '**/*.tsx'],
-    plugins: { '@typescript-eslint': tseslint.plugin },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': 'error',

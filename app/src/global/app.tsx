@@ -1,0 +1,36 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigator } from '../routes/navigator';
+import { GestureRoot } from './gesture_root';
+import { UserStore } from '../store/user';
+import { useAppTheme } from '../theme';
+import { useScreen } from '../utils/screen';
+import { OverlayHost } from '../widgets/overlay_host';
+
+/** The root view: screen adaptation, theme, the navigation stack and the app-wide overlays. */
+function MyAppRoot(): React.JSX.Element {
+  useScreen();
+  const theme = useAppTheme();
+  // Read once: the privacy page moves on by replacing all routes.
+  const [firstRoute] = useState(() => (MyApp.isPrivacy ? '/splash' : '/privacy'));
+  return (
+    <GestureRoot style={styles.root}>
+      <SafeAreaProvider>
+        <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
+        <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+          <AppNavigator firstRoute={firstRoute} />
+        </View>
+        <OverlayHost />
+      </SafeAreaProvider>
+    </GestureRoot>
+  );
+}
+
+export const MyApp = Object.defineProperty(MyAppRoot, 'isPrivacy', {
+  get: () => UserStore.to.isPrivacy,
+}) as typeof MyAppRoot & { readonly isPrivacy: boolean };
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

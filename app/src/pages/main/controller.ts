@@ -1,0 +1,52 @@
+import { Controller } from '../../global/controller';
+import type { PageContext } from '../../global/page';
+import { Nav } from '../../routes/navigation';
+import { PageController } from './page_controller';
+
+/** The tabs of the main page; the middle one is the ride-code button, never an active tab. */
+export const MainTab = { home: 0, scanner: 1, user: 2 } as const;
+
+/** The main page: which of its three pages is shown, and whether it is drawn in greyscale. */
+export class MainController extends Controller {
+  pageController!: PageController;
+  currentIndex: number = MainTab.home;
+  isGray = false;
+
+  constructor(readonly ctx?: PageContext) {
+    super();
+  }
+
+  override onInit(): void {
+    this.pageController = new PageController(this.currentIndex);
+  }
+
+  /** The paged view shows page `index`. */
+  onPageChanged(index: number): void {
+    this.currentIndex = index;
+    this.update(['navigation']);
+  }
+
+  /** Grey mode on when off, off when on. */
+  changeGray(): void {
+    this.isGray = !this.isGray;
+    this.update(['main']);
+  }
+
+  /**
+   * A tap on the bottom bar. The middle circle opens the ride code as its own page and leaves the
+   * bar on the current tab; the others switch pages.
+   */
+  handleTab(index: number): boolean {
+    if (index === MainTab.scanner) {
+      void Nav.toNamed('/scanner');
+      return false;
+    }
+    this.pageController.jumpToPage(index);
+    return true;
+  }
+
+  override onClose(): void {
+    this.pageController.dispose();
+    super.onClose();
+  }
+}

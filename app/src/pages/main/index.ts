@@ -1,0 +1,6 @@
+import { definePage } from '../../global/page';
+import { MainController } from './controller';
+import { MainView } from './view';
+
+export const MainPage = definePage(MainController, MainView);
+export { MainController };

@@ -1,0 +1,6 @@
+import { definePage } from '../../global/page';
+import { SignController } from './controller';
+import { SignView } from './view';
+
+export const SignPage = definePage(SignController, SignView);
+export { SignController };

@@ -1,0 +1,78 @@
+import React, { useMemo } from 'react';
+import { NavigationContainer, type Theme } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { useAppTheme } from '../theme';
+import { Routes } from './index';
+import {
+  initialScreen,
+  navigationRef,
+  onNavigationStateChange,
+  type StackParamList,
+} from './navigation';
+import { RouteTransition, transitionSpec, TRANSITION_MS } from './transition';
+
+const Stack = createStackNavigator<StackParamList>();
+
+/** The navigation stack over the route table, starting at `firstRoute`. */
+export function AppNavigator({ firstRoute }: { firstRoute: string }): React.JSX.Element | null {
+  const theme = useAppTheme();
+  const first = useMemo(() => initialScreen(firstRoute), [firstRoute]);
+  const navTheme = useMemo<Theme>(
+    () => ({
+      dark: theme.brightness === 'dark',
+      colors: {
+        primary: theme.colors.primary,
+        background: theme.colors.background,
+        card: theme.colors.background,
+        text: theme.colors.onBackground,
+        border: 'transparent',
+        notification: theme.colors.primary,
+      },
+      fonts: {
+        regular: { fontFamily: 'System', fontWeight: '400' },
+        medium: { fontFamily: 'System', fontWeight: '500' },
+        bold: { fontFamily: 'System', fontWeight: '600' },
+        heavy: { fontFamily: 'System', fontWeight: '700' },
+      },
+    }),
+    [theme],
+  );
+  if (!Routes.pages.some((r) => r.name === first.path)) return null;
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navTheme}
+      onReady={onNavigationStateChange}
+      onStateChange={onNavigationStateChange}
+      documentTitle={{ enabled: false }}
+    >
+      <Stack.Navigator
+        initialRouteName={first.path}
+        screenOptions={{
+          headerShown: false,
+          gestureEnabled: true,
+          gestureDirection: 'horizontal',
+          cardOverlayEnabled: true,
+          cardStyleInterpolator: RouteTransition,
+          transitionSpec: transitionSpec(TRANSITION_MS),
+          cardStyle: { backgroundColor: theme.colors.background },
+        }}
+      >
+        {Routes.pages.map((row) => (
+          <Stack.Screen
+            key={row.name}
+            name={row.name}
+            component={row.page}
+            initialParams={row.name === first.path ? first.params : undefined}
+            options={
+              row.transitionMs !== undefined
+                ? { transitionSpec: transitionSpec(row.transitionMs) }
+                : undefined
+            }
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

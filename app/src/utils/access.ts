@@ -1,0 +1,44 @@
+import * as ImagePicker from 'expo-image-picker';
+import * as Location from 'expo-location';
+import { Linking, Platform } from 'react-native';
+
+/** Runtime-permission flows. A refusal is reported only as false; callers decide what to show. */
+export class Access {
+  /** Location permission held, asking the system once more when it is not. */
+  static async location(): Promise<boolean> {
+    try {
+      const current = await Location.getForegroundPermissionsAsync();
+      if (current.granted) return true;
+      const asked = await Location.requestForegroundPermissionsAsync();
+      return asked.granted;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Photo access: on iOS a limited selection counts; on Android only a full grant does. A browser's
+   * file chooser needs no permission, so the web build always has access.
+   */
+  static async photos(): Promise<boolean> {
+    if (Platform.OS === 'web') return true;
+    if (Platform.OS !== 'ios' && Platform.OS !== 'android') return false;
+    try {
+      const res = await ImagePicker.requestMediaLibraryPermissionsAsync();
+      if (Platform.OS === 'ios') return res.granted || res.accessPrivileges === 'limited';
+      return res.status === ImagePicker.PermissionStatus.GRANTED;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Opens this app's page in the system settings (a browser has none). */
+  static async setting(): Promise<void> {
+    if (Platform.OS === 'web') return;
+    try {
+      await Linking.openSettings();
+    } catch {
+      // no settings page to open on this device
+    }
+  }
+}

@@ -1,0 +1,30 @@
+import type React from 'react';
+import { PixelRatio, Platform } from 'react-native';
+import { captureRef } from 'react-native-view-shot';
+
+import { base64ToBytes } from './png';
+
+/**
+ * Captures the laid-out `target` as PNG at `pixelRatio` pixels per logical unit. Android takes
+ * the output size in pixels, iOS in points at the screen's scale.
+ */
+export async function capturePng(
+  target: unknown,
+  width: number,
+  height: number,
+  pixelRatio: number,
+): Promise<Uint8Array | null> {
+  const perUnit = Platform.OS === 'ios' ? pixelRatio / PixelRatio.get() : pixelRatio;
+  const base64 = await captureRef(target as React.RefObject<unknown> as never, {
+    format: 'png',
+    result: 'base64',
+    width: Math.round(width * perUnit),
+    height: Math.round(height * perUnit),
+  });
+  return base64ToBytes(base64);
+}
+
+/** Phones need the host in the app's tree (`WidgetToImageHost`). */
+export function mountDetachedHost(_host: React.ComponentType): boolean {
+  return false;
+}

@@ -1,0 +1,142 @@
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { capturePng, mountDetachedHost } from './widget_capture';
+
+/** Pixel ratio of the captured bitmap: 200 × 30 logical units give 480 × 72 pixels. */
+export const CAPTURE_PIXEL_RATIO = 2.4;
+/** How long a view may take to lay out and paint before its capture is given up. */
+const CAPTURE_TIMEOUT_MS = 5000;
+
+interface Job {
+  id: number;
+  view: React.ReactElement;
+  width: number;
+  height: number;
+  resolve: (png: Uint8Array | null) => void;
+}
+
+type Listener = () => void;
+let jobs: readonly Job[] = [];
+let nextJobId = 1;
+const listeners = new Set<Listener>();
+const hosts: number[] = [];
+let nextHostId = 1;
+
+function publish(next: readonly Job[]): void {
+  jobs = next;
+  listeners.forEach((l) => l());
+}
+
+function finish(job: Job, png: Uint8Array | null): void {
+  if (!jobs.includes(job)) return;
+  publish(jobs.filter((j) => j !== job));
+  job.resolve(png);
+}
+
+const subscribe = (l: Listener): (() => void) => {
+  listeners.add(l);
+  return () => {
+    listeners.delete(l);
+  };
+};
+const snapshot = (): readonly Job[] => jobs;
+const hostSnapshot = (): number | undefined => hosts[0];
+
+function CaptureJob({ job }: { job: Job }): React.JSX.Element {
+  const ref = useRef<View>(null);
+  const [laidOut, setLaidOut] = useState(false);
+  useEffect(() => {
+    if (!laidOut) return undefined;
+    let cancelled = false;
+    // two frames: pictures and text have painted once the layout has settled
+    const frame = requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        if (cancelled) return;
+        capturePng(ref.current, job.width, job.height, CAPTURE_PIXEL_RATIO)
+          .then((png) => finish(job, png))
+          .catch(() => finish(job, null));
+      }),
+    );
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+    };
+  }, [laidOut, job]);
+  useEffect(() => {
+    const t = setTimeout(() => finish(job, null), CAPTURE_TIMEOUT_MS);
+    return () => clearTimeout(t);
+  }, [job]);
+  // The captured box sits inside an off-screen parent: a capture surface that is itself
+  // positioned off-screen comes out blank in browsers.
+  return (
+    <View style={styles.offscreen} pointerEvents="none">
+      <View
+        ref={ref}
+        collapsable={false}
+        onLayout={() => setLaidOut(true)}
+        style={[styles.surface, { width: job.width, height: job.height }]}
+      >
+        {job.view}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Renders queued views off-screen for `widgetToImage`. Phones need one in the app's root view;
+ * a browser mounts its own when none is there.
+ */
+export function WidgetToImageHost(): React.JSX.Element | null {
+  const [id] = useState(() => nextHostId++);
+  useEffect(() => {
+    hosts.push(id);
+    listeners.forEach((l) => l());
+    return () => {
+      hosts.splice(hosts.indexOf(id), 1);
+      listeners.forEach((l) => l());
+    };
+  }, [id]);
+  const list = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const active = useSyncExternalStore(subscribe, hostSnapshot, hostSnapshot);
+  if (active !== id || list.length === 0) return null;
+  return (
+    <View style={styles.host} pointerEvents="none" aria-hidden>
+      {list.map((job) => (
+        <CaptureJob key={job.id} job={job} />
+      ))}
+    </View>
+  );
+}
+
+/**
+ * Renders `view` off-screen in a box of `size` logical units that centres it, and yields the PNG
+ * bytes at 2.4 pixels per unit; null when it cannot be captured.
+ */
+export function widgetToImage(
+  view: React.ReactElement,
+  size: { width: number; height: number },
+): Promise<Uint8Array | null> {
+  if (hosts.length === 0 && !mountDetachedHost(WidgetToImageHost)) return Promise.resolve(null);
+  return new Promise((resolve) => {
+    publish([...jobs, { id: nextJobId++, view, width: size.width, height: size.height, resolve }]);
+  });
+}
+
+/** A map-marker bitmap: `view` in a left-to-right box of width × height (note the order). */
+export function widgetToMarker(
+  view: React.ReactElement,
+  height: number,
+  width: number,
+): Promise<Uint8Array | null> {
+  // Browsers take the text direction from the element, phones from the layout style.
+  const ltr = Platform.OS === 'web' ? ({ dir: 'ltr' } as object) : { style: styles.ltr };
+  return widgetToImage(<View {...ltr}>{view}</View>, { width, height });
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'visible' },
+  offscreen: { position: 'absolute', left: -10000, top: 0 },
+  surface: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  ltr: { direction: 'ltr' },
+});

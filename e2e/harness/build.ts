@@ -1,0 +1,37 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { appDir, webDist } from './paths';
+
+function newestMtime(dir: string): number {
+  let newest = 0;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    if (entry.name === 'node_modules' || entry.name === 'dist' || entry.name.startsWith('.')) continue;
+    const p = path.join(dir, entry.name);
+    const t = entry.isDirectory() ? newestMtime(p) : fs.statSync(p).mtimeMs;
+    if (t > newest) newest = t;
+  }
+  return newest;
+}
+
+/** Exports the app's web build into app/dist unless it is newer than every source file. */
+export function buildWeb(options: { force?: boolean; env?: NodeJS.ProcessEnv } = {}): void {
+  const index = path.join(webDist, 'index.html');
+  const fresh =
+    !options.force &&
+    !options.env &&
+    fs.existsSync(index) &&
+    fs.statSync(index).mtimeMs > newestMtime(appDir);
+  if (fresh) return;
+  const started = Date.now();
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: appDir,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...options.env },
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) {
+    throw new Error(`web export failed:\n${r.stdout}\n${r.stderr}`);
+  }
+  process.stderr.write(`web export built in ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
+}

@@ -1,0 +1,206 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { fakeApi, snap } from '../harness/browser';
+import { skipBrowser, useSuite } from '../harness/suite';
+
+const PRIVACY_AGREED = { isPrivacy: 'true' };
+// the browser reports a request failed on purpose as a console error
+const FAILED_REQUEST = [/Failed to load resource/];
+
+async function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+/** The main page on the given tab: its page shown, its bar item highlighted. */
+async function onTab(page: Page, index: 0 | 2): Promise<void> {
+  await page.getByTestId('main-page').waitFor({ timeout: 20000 });
+  await page.getByTestId(`main-page-${index}`).waitFor();
+  const label = index === 0 ? '首页' : '我的';
+  assert.equal(await page.getByRole('tab', { name: label }).getAttribute('aria-selected'), 'true');
+  const other = index === 0 ? '我的' : '首页';
+  assert.notEqual(await page.getByRole('tab', { name: other }).getAttribute('aria-selected'), 'true');
+}
+
+async function mainFilter(page: Page): Promise<string> {
+  return page.getByTestId('main-page').evaluate((el) => getComputedStyle(el).filter);
+}
+
+describe('first start, splash and main page', { skip: skipBrowser }, () => {
+  const suite = useSuite();
+
+  it('first start: consent, the advertisement counting down, then the home tab', async () => {
+    const { page, context, assertNoErrors } = await suite.open('/');
+    await page.getByTestId('privacy-page').waitFor({ timeout: 20000 });
+    await page.getByText('将为您提供以下服务').waitFor();
+    await page.getByText('附近车站及线路').waitFor();
+    assert.equal(await stored(page, 'isPrivacy'), null);
+    await snap(page, 'shell-privacy');
+
+    await page.getByTestId('privacy-agree').tap();
+    // the simulator has an advertisement at position "1"
+    const badge = page.getByTestId('splash-skip');
+    await badge.waitFor({ timeout: 10000 });
+    const shownAt = Date.now();
+    assert.equal((await badge.innerText()).trim(), '5s跳过');
+    assert.equal(await stored(page, 'isPrivacy'), 'true');
+    await page.getByTestId('splash-ad-picture').waitFor();
+    await snap(page, 'shell-splash-ad');
+
+    // a tap on the badge does not skip anything
+    await badge.tap();
+    await page.getByText('3s跳过').waitFor({ timeout: 4000 });
+    assert.equal(await page.getByTestId('main-page').count(), 0);
+
+    await onTab(page, 0);
+    const shownFor = Date.now() - shownAt;
+    assert.ok(shownFor >= 5000 && shownFor < 9000, `advertisement shown for ${shownFor} ms`);
+    assert.equal(await page.getByTestId('splash-page').count(), 0);
+    await snap(page, 'shell-main-home');
+    assertNoErrors();
+    await context.close();
+  });
+
+  it('without an advertisement: the start picture for 2 seconds, no badge', async () => {
+    const { page, context, assertNoErrors } = await suite.open('/', { prime: PRIVACY_AGREED });
+    await fakeApi(page, '/wxApi/gg/findAll', { body: { code: 0, message: '操作成功', data: [] } });
+    await page.reload();
+    await page.getByTestId('splash-bg').waitFor({ timeout: 20000 });
+    const shownAt = Date.now();
+    await page.getByTestId('splash-logo').waitFor();
+    await snap(page, 'shell-splash-plain');
+    assert.equal(await page.getByTestId('splash-skip').count(), 0);
+    await onTab(page, 0);
+    const shownFor = Date.now() - shownAt;
+    assert.ok(shownFor >= 1500 && shownFor < 5000, `start picture shown for ${shownFor} ms`);
+    assertNoErrors();
+    await context.close();
+  });
+
+  it('a failing banner request shows its toast, then the main page after 2 seconds', async () => {
+    const { page, context, assertNoErrors } = await suite.open('/', {
+      prime: PRIVACY_AGREED,
+      allowConsole: FAILED_REQUEST,
+    });
+    await fakeApi(page, '/wxApi/gg/findAll', { status: 500, body: { msg: 'boom' } });
+    await page.reload();
+    const toast = page.getByTestId('toast-text');
+    await toast.waitFor({ timeout: 20000 });
+    const toastAt = Date.now();
+    assert.equal((await toast.innerText()).trim(), '500 - 服务错误');
+    await page.getByTestId('splash-bg').waitFor();
+    await snap(page, 'shell-splash-failed');
+    await onTab(page, 0);
+    const waited = Date.now() - toastAt;
+    assert.ok(waited >= 1500 && waited < 5000, `main page ${waited} ms after the toast`);
+    assertNoErrors();
+    await context.close();
+  });
+
+  it('declining on the web stays on the consent page, and the next start asks again', async () => {
+    const { page, context, assertNoErrors } = await suite.open('/');
+    await page.getByTestId('privacy-quit').tap();
+    await page.waitForTimeout(500);
+    await page.getByTestId('privacy-page').waitFor();
+    assert.equal(await stored(page, 'isPrivacy'), 'false');
+    await page.reload();
+    await page.getByTestId('privacy-page').waitFor({ timeout: 20000 });
+    assert.equal(await page.getByTestId('splash-page').count(), 0);
+    assertNoErrors();
+    await context.close();
+  });
+
+  it('the user agreement opens before any consent, and back returns to the consent page', async () => {
+    const { page, context, assertNoErrors } = await suite.open('/');
+    await page.getByTestId('privacy-link-agreement').tap();
+    await page.getByTestId('webview-page').waitFor({ timeout: 10000 });
+    await page.getByTestId('webview-app-bar').getByText('用户协议').waitFor();
+    const src = await page.getByTestId('webview-content-frame').getAttribute('src');
+    assert.equal(src, `${suite.app.url}/webview/privacy?type=1`);
+    assert.equal(await stored(page, 'isPrivacy'), null);
+    await snap(page, 'shell-privacy-agreement');
+    await page.getByTestId('webview-app-bar-back').tap();
+    await page.getByTestId('privacy-link-policy').waitFor();
+    await page.getByTestId('privacy-link-policy').tap();
+    await page.getByTestId('webview-app-bar').getByText('隐私政策').waitFor({ timeout: 10000 });
+    assertNoErrors();
+    await context.close();
+  });
+
+  it('the middle circle opens the ride code; going back shows the same tab', async () => {
+    const { page, context, assertNoErrors } = await suite.open('/', {
+      prime: PRIVACY_AGREED,
+      // TODO(kit): the overlay host asks for the Android back button on the web too
+      allowConsole: [/BackHandler is not supported on web/],
+    });
+    await onTab(page, 0);
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await onTab(page, 2);
+    await page.getByTestId('user-name').getByText('请登录').waitFor();
+    await page.getByText('公交卡余额').waitFor();
+    await snap(page, 'shell-user');
+
+    await page.getByTestId('main-tab-scanner').tap();
+    await page.getByTestId('scanner-page').waitFor({ timeout: 10000 });
+    await page.getByText('我的乘车码').waitFor();
+    await snap(page, 'shell-scanner');
+    await page.getByTestId('scanner-code').tap();
+    await page.getByText('请打开微信，搜索“临澜乘车码”小程序。').waitFor();
+    await snap(page, 'shell-scanner-dialog');
+    await page.getByTestId('dialog-confirm').tap();
+    await page.getByTestId('dialog-confirm').waitFor({ state: 'detached' });
+
+    await page.getByTestId('scanner-app-bar-back').tap();
+    await page.getByTestId('scanner-page').waitFor({ state: 'detached' });
+    await onTab(page, 2);
+    await page.getByRole('tab', { name: '首页' }).tap();
+    await onTab(page, 0);
+    assertNoErrors();
+    await context.close();
+  });
+
+  it('colour is kept while the operator has grey mode off', async () => {
+    const { page, context, assertNoErrors } = await suite.open('/', { prime: PRIVACY_AGREED });
+    await onTab(page, 0);
+    // the home page reads the "MAR" setting after its weather and banners
+    await page.waitForLoadState('networkidle');
+    assert.equal(await mainFilter(page), 'none');
+    assertNoErrors();
+    await context.close();
+  });
+});
+
+describe('grey mode', { skip: skipBrowser }, () => {
+  const suite = useSuite({ SIM_GREY: '1' });
+
+  it('turns the whole main page, bar included, grey', async () => {
+    const { page, context, assertNoErrors } = await suite.open('/', { prime: PRIVACY_AGREED });
+    await onTab(page, 0);
+    await page.waitForFunction(
+      () => {
+        const el = document.querySelector('[data-testid="main-page"]');
+        return el !== null && getComputedStyle(el).filter.includes('grayscale');
+      },
+      undefined,
+      { timeout: 15000 },
+    );
+    assert.match(await mainFilter(page), /grayscale\(1\)/);
+    // the bar is inside the filtered page
+    assert.equal(
+      await page
+        .getByTestId('main-page')
+        .locator('[data-testid="main-bottom-bar"]')
+        .count(),
+      1,
+    );
+    await snap(page, 'shell-grey-home');
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await onTab(page, 2);
+    assert.match(await mainFilter(page), /grayscale\(1\)/);
+    await snap(page, 'shell-grey-user');
+    assertNoErrors();
+    await context.close();
+  });
+});

@@ -1,0 +1,87 @@
+// Load figures for the two hottest real-time endpoints on the full city with a large fleet.
+// Prints numbers only; nothing is asserted. BENCH_FLEET, BENCH_RATE, BENCH_SECONDS, BENCH_PORT
+// change the defaults.
+import type Database from 'better-sqlite3';
+import autocannon from 'autocannon';
+import { buildApp } from '../src/app';
+import type { TransitModule } from '../src/core/contract';
+import { picturesWarm } from '../src/core/pictures';
+import { testSettings } from '../src/core/settings';
+import { transit } from '../src/transit/index';
+
+const fleetSize = Number(process.env.BENCH_FLEET ?? 1200);
+const rate = Number(process.env.BENCH_RATE ?? 500);
+const seconds = Number(process.env.BENCH_SECONDS ?? 10);
+const port = Number(process.env.BENCH_PORT ?? 18110);
+
+let db: Database.Database | null = null;
+const watched: TransitModule = {
+  ...transit,
+  seed(d, seed, settings) {
+    db = d;
+    transit.seed(d, seed, settings);
+  },
+};
+
+const t0 = Date.now();
+const app = await buildApp(testSettings({ port, fleetSize }), { transit: watched, log: () => {} });
+await app.listen({ port, host: '127.0.0.1' });
+const built = Date.now() - t0;
+await picturesWarm(); // drawing the posters would otherwise compete with the first run
+if (!db) throw new Error('the transit module was not seeded');
+const lineIds = transit.lineIds(db);
+const vehicles = fleetVehicles(db);
+
+// positions spread around the default point the app sends without a fix
+const points = Array.from({ length: 16 }, (_, i) => {
+  const a = (i / 16) * 2 * Math.PI;
+  const r = 0.004 + (i % 4) * 0.006;
+  return { lat: (30.27 + r * Math.sin(a)).toFixed(6), lng: (120.15 + r * Math.cos(a)).toFixed(6) };
+});
+
+const cases = [
+  {
+    name: 'GET /wxApi/lineApi/nearStation',
+    requests: points.map((p) => ({ path: `/wxApi/lineApi/nearStation?lat=${p.lat}&lng=${p.lng}` })),
+  },
+  {
+    name: 'GET /wxApi/lineApi/findLineInfo',
+    requests: lineIds.slice(0, 40).map((id, i) => {
+      const p = points[i % points.length];
+      return {
+        path: `/wxApi/lineApi/findLineInfo?lat=${p.lat}&lng=${p.lng}&lineId=${encodeURIComponent(id)}&direction=${i % 2}`,
+      };
+    }),
+  },
+];
+
+console.log(
+  `城市：${lineIds.length} 条线路，车队 ${vehicles} 辆（fleetSize ${fleetSize}），启动 ${built} ms`,
+);
+console.log(`压测：每个接口 ${seconds} s，目标 ${rate} 请求/秒\n`);
+for (const c of cases) {
+  const url = `http://127.0.0.1:${port}`;
+  await autocannon({ url, connections: 10, duration: 2, overallRate: rate, requests: c.requests }); // warm-up
+  const r = await autocannon({
+    url,
+    connections: 50,
+    duration: seconds,
+    overallRate: rate,
+    requests: c.requests,
+  });
+  console.log(c.name);
+  console.log(`  延迟 p50 ${r.latency.p50} ms，p99 ${r.latency.p99} ms，最大 ${r.latency.max} ms`);
+  console.log(
+    `  吞吐 ${r.requests.average.toFixed(1)} 请求/秒（共 ${r['2xx']} 个 2xx，非 2xx ${r.non2xx}，错误 ${r.errors}，超时 ${r.timeouts}）\n`,
+  );
+}
+await app.close();
+
+/** vehicles the transit side placed; its table name is its own business, so look it up softly */
+function fleetVehicles(d: Database.Database): string {
+  try {
+    return String(d.prepare('SELECT COUNT(*) FROM transit_vehicle').pluck().get());
+  } catch {
+    return '?';
+  }
+}

@@ -1,0 +1,233 @@
+// Builds the simulator: database, migrations, seed, plugins, hooks and every route module.
+import path from 'node:path';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { Auth, AUTH_FAILED, accountRoutes } from './core/auth';
+import { seedCore } from './core/content';
+import { fail, type Ctx, type Settings, type TransitModule } from './core/contract';
+import { migrateCore, openDatabase } from './core/db';
+import { feedbackRoutes } from './core/feedback';
+import { infoRoutes } from './core/info';
+import { BadInput } from './core/input';
+import { ICON_NAMES, warmPictures } from './core/pictures';
+import { UPLOAD_LIMIT_BYTES, UPLOAD_LIMIT_MB, UploadStore } from './core/uploads';
+import { homePage, webRoutes } from './core/webpages';
+import { transit as cityTransit } from './transit/index';
+
+export interface BuildOptions {
+  /** the transit side; tests may pass a small stand-in */
+  transit?: TransitModule;
+  /** clock in milliseconds; tests move it */
+  now?: () => number;
+  /** one line of server log; defaults to stdout */
+  log?: (line: string) => void;
+  /** random source of the artificial failures */
+  random?: () => number;
+}
+
+export const INTERNAL_ERROR = { code: 500, msg: '服务器内部错误' };
+
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+/** paths the simulator answers itself; the web export's fallback never covers them */
+const OWN_PREFIXES = [
+  '/wxApi/',
+  '/webview/',
+  '/tavo-miniprogram/',
+  '/pictures/',
+  '/uploads/',
+  '/download/',
+];
+
+/** messages for request errors raised by the framework and its plugins */
+function requestErrorMessage(err: FastifyError): string {
+  switch (err.code) {
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return `图片大小不能超过${UPLOAD_LIMIT_MB}MB`;
+    case 'FST_FILES_LIMIT':
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return '一次只能上传一张图片';
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+    case 'FST_NO_FORM_DATA':
+      return '请以表单方式上传图片';
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return '请求内容过大';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return '不支持的请求格式';
+    default:
+      return '请求参数格式错误';
+  }
+}
+
+export async function buildApp(
+  settings: Settings,
+  opts: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const transit = opts.transit ?? cityTransit;
+  const now = opts.now ?? Date.now;
+  const log = opts.log ?? ((line: string) => void process.stdout.write(`${line}\n`));
+  const random = opts.random ?? Math.random;
+
+  const db = openDatabase(settings.dataDir);
+  migrateCore(db);
+  transit.migrate(db);
+  transit.seed(db, settings.seed, settings);
+  seedCore({ db, seed: settings.seed, transit, now: now() });
+
+  const auth = new Auth(
+    db,
+    settings.accessTokenTtlSec * 1000,
+    settings.refreshTokenTtlSec * 1000,
+    now,
+  );
+  const uploads = new UploadStore(db, settings.dataDir);
+
+  const fallbackBase = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}`;
+  const ctx: Ctx = {
+    db,
+    settings,
+    now,
+    currentUser: (req) => auth.session(req)?.user ?? null,
+    requireUser: (req, reply) => {
+      const user = auth.session(req)?.user ?? null;
+      if (!user) void reply.code(401).send(AUTH_FAILED);
+      return user;
+    },
+    onUserDeleted: [],
+    publicBase: (req: FastifyRequest) => {
+      const host = req.headers.host;
+      return typeof host === 'string' && HOST_HEADER.test(host)
+        ? `${req.protocol}://${host}`
+        : fallbackBase;
+    },
+  };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { ignoreDuplicateSlashes: true },
+  });
+  app.addHook('onClose', async () => db.close());
+  // draw the pictures of the seeded content before the first splash asks for them
+  app.addHook('onListen', async () => {
+    const rows = db
+      .prepare(
+        `SELECT pictures FROM banners UNION ALL SELECT pictures FROM news WHERE pictures IS NOT NULL
+         UNION ALL SELECT pictures FROM lost_items WHERE pictures IS NOT NULL`,
+      )
+      .all() as { pictures: string }[];
+    const names = [...new Set(rows.flatMap((r) => JSON.parse(r.pictures) as string[]))];
+    warmPictures(ICON_NAMES, names).catch((err: unknown) =>
+      log(`[错误] 生成图片失败: ${String(err)}`),
+    );
+  });
+
+  // JSON bodies are accepted as well as forms; an empty one counts as no fields
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const textBody = typeof body === 'string' ? body : body.toString('utf8');
+    if (textBody.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(textBody));
+    } catch {
+      done(new BadInput('请求参数格式错误'), undefined);
+    }
+  });
+  await app.register(formbody);
+  await app.register(multipart, {
+    limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10, parts: 11 },
+  });
+
+  // local development: the app's dev server runs on another port of this machine
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (typeof origin === 'string' && LOCAL_ORIGIN.test(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+      reply.header('Access-Control-Max-Age', '600');
+      if (req.method === 'OPTIONS') return reply.code(204).send();
+    }
+  });
+
+  // artificial latency and failures, to try the app's error handling by hand
+  if (settings.latencyMs > 0 || settings.failureRate > 0) {
+    app.addHook('onRequest', async (req, reply) => {
+      if (!req.url.startsWith('/wxApi/') || req.method === 'OPTIONS') return;
+      if (settings.latencyMs > 0) await new Promise((r) => setTimeout(r, settings.latencyMs));
+      if (settings.failureRate > 0 && random() < settings.failureRate) {
+        const pick = random();
+        const where = `${req.method} ${req.url.split('?')[0]}`;
+        if (pick < 1 / 3) {
+          log(`[故障注入] HTTP 500 ${where}`);
+          return reply.code(500).send(INTERNAL_ERROR);
+        }
+        if (pick < 2 / 3) {
+          log(`[故障注入] HTTP 502 ${where}`);
+          return reply.code(502).send({ code: 502, msg: '网关错误' });
+        }
+        log(`[故障注入] 业务错误 ${where}`);
+        return reply.send(fail('系统繁忙，请稍后再试'));
+      }
+    });
+  }
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof BadInput) return reply.code(200).send(fail(err.message, err.code));
+    const status = err.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const message = requestErrorMessage(err);
+      if (req.url.startsWith('/wxApi/')) return reply.code(200).send(fail(message, 400));
+      return reply.code(status).type('text/plain; charset=utf-8').send(message);
+    }
+    log(`[错误] ${req.method} ${req.url.split('?')[0]}: ${err.stack ?? err.message}`);
+    return reply.code(500).send(INTERNAL_ERROR);
+  });
+
+  if (settings.webRoot) {
+    await app.register(fastifyStatic, {
+      root: path.resolve(settings.webRoot),
+      wildcard: true,
+      index: ['index.html'],
+    });
+  } else {
+    app.get('/', async (req, reply) =>
+      reply.type('text/html; charset=utf-8').send(homePage(ctx.publicBase(req))),
+    );
+  }
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const url = req.url.split('?')[0];
+    if (url.startsWith('/wxApi/')) {
+      return reply
+        .code(404)
+        .send({ code: 404, msg: '接口不存在', message: '接口不存在', data: null });
+    }
+    const ours = OWN_PREFIXES.some((p) => url.startsWith(p));
+    const page =
+      !path.posix.basename(url).includes('.') ||
+      String(req.headers.accept ?? '').includes('text/html');
+    if (settings.webRoot && !ours && (req.method === 'GET' || req.method === 'HEAD') && page) {
+      // the app's own routes ("/line_detail", ...) are client-side: hand out the single page
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
+  });
+
+  accountRoutes(app, {
+    ctx,
+    auth,
+    log,
+    uploadsOf: (userId) => uploads.namesOf(userId),
+    removeFiles: (names) => uploads.removeFiles(names),
+  });
+  infoRoutes(app, ctx);
+  feedbackRoutes(app, ctx, uploads);
+  webRoutes(app, ctx);
+  transit.routes(app, ctx);
+
+  return app;
+}

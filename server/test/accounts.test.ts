@@ -1,0 +1,310 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { codeFromLog, get, harness, post, signIn } from './helpers';
+
+describe('SMS code', () => {
+  it('refuses numbers that are not 11-digit mainland mobiles', async () => {
+    const h = await harness();
+    for (const phone of [
+      '',
+      '1380013800',
+      '138001380001',
+      '23800138000',
+      '12800138000',
+      '1380013800a',
+    ]) {
+      const res = await post(h.app, '/wxApi/wx/smsCode', { phone });
+      assert.equal(res.status, 200, phone);
+      assert.notEqual(res.body.code, 0, phone);
+      assert.match(String(res.body.message), /手机号码/, phone);
+    }
+    const bare = await post(h.app, '/wxApi/wx/smsCode', {});
+    assert.equal(bare.body.message, '手机号码不能为空');
+  });
+
+  it('logs the code, never answers it, and sends at most one per phone per minute', async () => {
+    const h = await harness();
+    const first = await post(h.app, '/wxApi/wx/smsCode', { phone: '13800138000' });
+    assert.equal(first.body.code, 0);
+    const code = codeFromLog(h.logs, '13800138000');
+    assert.ok(!JSON.stringify(first.body).includes(code));
+
+    h.clock.advance(59_000);
+    const again = await post(h.app, '/wxApi/wx/smsCode', { phone: '13800138000' });
+    assert.notEqual(again.body.code, 0);
+    assert.match(String(again.body.message), /1秒后再试/);
+    const other = await post(h.app, '/wxApi/wx/smsCode', { phone: '13900139000' });
+    assert.equal(other.body.code, 0, 'the limit is per phone');
+
+    h.clock.advance(1_000);
+    assert.equal((await post(h.app, '/wxApi/wx/smsCode', { phone: '13800138000' })).body.code, 0);
+    assert.notEqual(codeFromLog(h.logs, '13800138000'), undefined);
+  });
+
+  it('a code is valid for five minutes and only for a few tries', async () => {
+    const h = await harness();
+    const phone = '13800138000';
+    await post(h.app, '/wxApi/wx/smsCode', { phone });
+    const code = codeFromLog(h.logs, phone);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const messages: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      messages.push(
+        String((await post(h.app, '/wxApi/wx/login/phone', { phone, code: wrong })).body.message),
+      );
+    }
+    assert.deepEqual(messages.slice(0, 2), ['验证码错误，还可尝试4次', '验证码错误，还可尝试3次']);
+    assert.equal(messages[4], '验证码错误次数过多，请重新获取');
+    const spent = await post(h.app, '/wxApi/wx/login/phone', { phone, code });
+    assert.equal(
+      spent.body.message,
+      '验证码错误次数过多，请重新获取',
+      'the right code no longer helps',
+    );
+
+    h.clock.advance(60_000);
+    await post(h.app, '/wxApi/wx/smsCode', { phone });
+    const fresh = codeFromLog(h.logs, phone);
+    h.clock.advance(5 * 60_000);
+    const late = await post(h.app, '/wxApi/wx/login/phone', { phone, code: fresh });
+    assert.equal(late.body.message, '验证码已过期，请重新获取');
+  });
+
+  it('a code signs in once', async () => {
+    const h = await harness();
+    const phone = '13800138000';
+    await post(h.app, '/wxApi/wx/smsCode', { phone });
+    const code = codeFromLog(h.logs, phone);
+    assert.equal((await post(h.app, '/wxApi/wx/login/phone', { phone, code })).body.code, 0);
+    const replay = await post(h.app, '/wxApi/wx/login/phone', { phone, code });
+    assert.equal(replay.body.message, '请先获取验证码');
+  });
+
+  it('uses the fixed development code when one is set', async () => {
+    const h = await harness({ fixedSmsCode: '246810' });
+    await post(h.app, '/wxApi/wx/smsCode', { phone: '13700137000' });
+    const res = await post(h.app, '/wxApi/wx/login/phone', {
+      phone: '13700137000',
+      code: '246810',
+    });
+    assert.equal(res.body.code, 0);
+  });
+
+  it('checks the login fields', async () => {
+    const h = await harness();
+    const cases: Array<[Record<string, string>, string]> = [
+      [{ phone: '13800138000' }, '验证码不能为空'],
+      [{ phone: '13800138000', code: '12345' }, '请输入6位数字验证码'],
+      [{ phone: '13800138000', code: '123456' }, '请先获取验证码'],
+      [{ code: '123456' }, '手机号码不能为空'],
+    ];
+    for (const [form, message] of cases) {
+      const res = await post(h.app, '/wxApi/wx/login/phone', form);
+      assert.equal(res.status, 200);
+      assert.equal(res.body.message, message, JSON.stringify(form));
+    }
+  });
+});
+
+describe('sign-in and the current user', () => {
+  it('creates an account for an unknown number and answers the token pair', async () => {
+    const h = await harness();
+    const tokens = await signIn(h, '13800138000');
+    assert.deepEqual(Object.keys(tokens).sort(), ['accessToken', 'refreshToken']);
+    assert.notEqual(tokens.accessToken, tokens.refreshToken);
+    assert.ok(
+      h.logs.every((l) => !l.includes(tokens.accessToken) && !l.includes(tokens.refreshToken)),
+    );
+    const me = await get(h.app, '/wxApi/wx/current', {}, tokens.accessToken);
+    assert.equal(me.body.code, 0);
+    const user = me.body.data as Record<string, unknown>;
+    assert.deepEqual(Object.keys(user), [
+      'belong',
+      'browser',
+      'departmentId',
+      'departmentName',
+      'expireTime',
+      'id',
+      'ipaddr',
+      'isMaster',
+      'loginLocation',
+      'loginTime',
+      'menus',
+      'os',
+      'phone',
+      'realName',
+      'remember',
+      'roles',
+      'userName',
+    ]);
+    assert.equal(user.phone, '13800138000');
+    assert.equal(user.userName, '用户8000');
+    assert.equal(typeof user.id, 'string');
+    assert.equal(typeof user.belong, 'number');
+    assert.equal(typeof user.isMaster, 'boolean');
+    assert.ok(Array.isArray(user.roles));
+
+    // the same number signs in to the same account
+    const again = await post(h.app, '/wxApi/wx/smsCode', { phone: '13800138000' });
+    assert.notEqual(
+      again.body.code,
+      0,
+      'within the minute no second code is sent, even after sign-in',
+    );
+    h.clock.advance(60_000);
+    const second = await signIn(h, '13800138000');
+    const me2 = await get(h.app, '/wxApi/wx/current', {}, second.accessToken);
+    assert.equal((me2.body.data as { id: string }).id, user.id);
+  });
+
+  it('stores only hashes of tokens and codes', async () => {
+    const h = await harness();
+    const tokens = await signIn(h);
+    const dump = JSON.stringify([
+      h.db.prepare('SELECT * FROM tokens').all(),
+      h.db.prepare('SELECT * FROM sms_codes').all(),
+    ]);
+    assert.ok(!dump.includes(tokens.accessToken) && !dump.includes(tokens.refreshToken));
+    assert.ok(!dump.includes(codeFromLog(h.logs, '13800138000')));
+    // the transit side sees the same user through the context
+    const res = await get(h.app, '/wxApi/lineApi/whoami', {}, tokens.accessToken);
+    assert.equal((res.body.data as { phone: string }).phone, '13800138000');
+  });
+
+  it('answers 401 to a missing, forged or expired token', async () => {
+    const h = await harness({ accessTokenTtlSec: 60 });
+    const tokens = await signIn(h);
+    const cases: Array<[string, string | undefined]> = [
+      ['missing', undefined],
+      ['forged', 'x'.repeat(43)],
+      ['refresh token as access token', tokens.refreshToken],
+    ];
+    for (const [name, token] of cases) {
+      const res = await get(h.app, '/wxApi/wx/current', {}, token);
+      assert.equal(res.status, 401, name);
+      assert.notEqual(res.body.code, 0, name);
+    }
+    assert.equal((await get(h.app, '/wxApi/wx/current', {}, tokens.accessToken)).status, 200);
+    h.clock.advance(60_000);
+    assert.equal(
+      (await get(h.app, '/wxApi/wx/current', {}, tokens.accessToken)).status,
+      401,
+      'expired',
+    );
+    // open endpoints still work with a dead token, as signed out
+    const who = await get(h.app, '/wxApi/lineApi/whoami', {}, tokens.accessToken);
+    assert.equal(who.status, 200);
+    assert.equal(who.body.data, null);
+  });
+});
+
+describe('token refresh', () => {
+  it('rotates: a new pair, and the used refresh token is dead', async () => {
+    const h = await harness();
+    const first = await signIn(h);
+    const res = await post(h.app, '/wxApi/wx/refreshToken', { refreshToken: first.refreshToken });
+    assert.equal(res.status, 200);
+    assert.equal(res.body.code, 0);
+    const next = res.body.data as { accessToken: string; refreshToken: string };
+    assert.notEqual(next.accessToken, first.accessToken);
+    assert.notEqual(next.refreshToken, first.refreshToken);
+    assert.equal((await get(h.app, '/wxApi/wx/current', {}, next.accessToken)).status, 200);
+    assert.equal(
+      (await get(h.app, '/wxApi/wx/current', {}, first.accessToken)).status,
+      401,
+      'the old pair is gone',
+    );
+
+    const reused = await post(h.app, '/wxApi/wx/refreshToken', {
+      refreshToken: first.refreshToken,
+    });
+    assert.equal(reused.status, 200);
+    assert.notEqual(reused.body.code, 0);
+    assert.equal(reused.body.data, null);
+  });
+
+  it('refuses missing, forged, access and expired refresh tokens', async () => {
+    const h = await harness({ refreshTokenTtlSec: 3600 });
+    const tokens = await signIn(h);
+    const forms: Array<Record<string, string>> = [
+      {},
+      { refreshToken: '' },
+      { refreshToken: 'forged-token-value-1234' },
+      { refreshToken: tokens.accessToken },
+    ];
+    for (const form of forms) {
+      const res = await post(h.app, '/wxApi/wx/refreshToken', form);
+      assert.equal(res.status, 200);
+      assert.notEqual(res.body.code, 0, JSON.stringify(form));
+    }
+    h.clock.advance(3600_000);
+    const late = await post(h.app, '/wxApi/wx/refreshToken', { refreshToken: tokens.refreshToken });
+    assert.notEqual(late.body.code, 0);
+  });
+});
+
+describe('cancellation', () => {
+  it('deletes the user with all its data, on the two-slash path the app sends', async () => {
+    const h = await harness();
+    const tokens = await signIn(h, '13800138000');
+    const other = await signIn(h, '13900139000');
+    const userId = (
+      (await get(h.app, '/wxApi/wx/current', {}, tokens.accessToken)).body.data as { id: string }
+    ).id;
+    await post(h.app, '/wxApi/lineApi/collectLine', { lineStationInfoId: 'x' }, tokens.accessToken);
+    await post(h.app, '/wxApi/lineApi/collectLine', { lineStationInfoId: 'x' }, other.accessToken);
+    await post(
+      h.app,
+      '/wxApi/opinion/opinion',
+      { id: null, opionCont: '空调太冷', opionPic: null, opionType: '2' },
+      tokens.accessToken,
+    );
+
+    const res = await post(h.app, '/wxApi//wx/cancellation', {}, tokens.accessToken);
+    assert.equal(res.body.code, 0);
+    assert.deepEqual(h.transit.deleted, [userId], 'every module was told');
+    assert.equal((await get(h.app, '/wxApi/wx/current', {}, tokens.accessToken)).status, 401);
+    const refresh = await post(h.app, '/wxApi/wx/refreshToken', {
+      refreshToken: tokens.refreshToken,
+    });
+    assert.notEqual(refresh.body.code, 0);
+
+    assert.equal((h.db.prepare('SELECT COUNT(*) AS n FROM fake_fav').get() as { n: number }).n, 1);
+    assert.equal((h.db.prepare('SELECT COUNT(*) AS n FROM opinions').get() as { n: number }).n, 0);
+    // the other user keeps everything
+    const list = await get(
+      h.app,
+      '/wxApi/opinion/findMyPage',
+      { currentPage: 1, pageSize: 10, opionState: null, opionType: null },
+      other.accessToken,
+    );
+    assert.equal(list.body.code, 0);
+    assert.equal((await get(h.app, '/wxApi/wx/current', {}, other.accessToken)).status, 200);
+
+    // signing in again gives a fresh account without the old feedback
+    h.clock.advance(60_000);
+    const back = await signIn(h, '13800138000');
+    const me = (await get(h.app, '/wxApi/wx/current', {}, back.accessToken)).body.data as {
+      id: string;
+    };
+    assert.notEqual(me.id, userId);
+    const mine = await get(
+      h.app,
+      '/wxApi/opinion/findMyPage',
+      { currentPage: 1, pageSize: 10, opionState: null, opionType: null },
+      back.accessToken,
+    );
+    assert.equal((mine.body.data as { totalCount: number }).totalCount, 0);
+  });
+
+  it('also answers the single-slash path, and needs a user', async () => {
+    const h = await harness();
+    assert.equal((await post(h.app, '/wxApi/wx/cancellation', {})).status, 401);
+    assert.equal((await post(h.app, '/wxApi//wx/cancellation', {})).status, 401);
+    const tokens = await signIn(h);
+    assert.equal(
+      (await post(h.app, '/wxApi/wx/cancellation', {}, tokens.accessToken)).body.code,
+      0,
+    );
+  });
+});
