@@ -163,7 +163,7 @@ function Inputs() {
           testID="phone-set"
           size="small"
           type="ghost"
-          onPressed={() => (phone.text = '13800138000')}
+          onPressed={() => phone.setText('13800138000')}
         >
           代码设置号码
         </CustomButton>
@@ -235,7 +235,7 @@ function Overlays() {
           setTimeout(() => void CustomToast.dismiss(), 4000);
         }}
       >
-        loading ""
+        {'loading ""'}
       </CustomButton>
       <CustomButton
         testID="show-dialog"

@@ -18,16 +18,20 @@ export function BannerSlide({ item, width, height, testID }: BannerSlideProps): 
   const s = useScreen();
   const url = bannerPicture(item);
   if (url === undefined) return <View style={{ width, height }} testID={testID} />;
+  // box-only: the slide, not the picture, takes the touches, so a mouse drag in a browser swipes
+  // the carousel instead of starting the picture's native drag-and-drop
   return (
-    <CustomImage
-      src={url}
-      type={CustomImageType.network}
-      width={width}
-      height={height}
-      radius={s.w(8)}
-      fit="cover"
-      testID={testID}
-      accessibilityLabel={item.adName ?? '广告'}
-    />
+    <View pointerEvents="box-only" style={{ width, height }}>
+      <CustomImage
+        src={url}
+        type={CustomImageType.network}
+        width={width}
+        height={height}
+        radius={s.w(8)}
+        fit="cover"
+        testID={testID}
+        accessibilityLabel={item.adName ?? '广告'}
+      />
+    </View>
   );
 }

@@ -6,6 +6,7 @@ import { useScreen } from '../utils/screen';
 import { MaterialIcon } from './material_icon';
 
 export const CustomAlertSize = { mini: 'mini' } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the values and their type share the name
 export type CustomAlertSize = (typeof CustomAlertSize)[keyof typeof CustomAlertSize];
 
 /** The error colour of alert badges. */

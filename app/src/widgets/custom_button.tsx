@@ -16,12 +16,15 @@ export const CustomButtonType = {
   ghost: 'ghost',
   borderless: 'borderless',
 } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the values and their type share the name
 export type CustomButtonType = (typeof CustomButtonType)[keyof typeof CustomButtonType];
 
 export const CustomButtonSize = { large: 'large', medium: 'medium', small: 'small' } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the values and their type share the name
 export type CustomButtonSize = (typeof CustomButtonSize)[keyof typeof CustomButtonSize];
 
 export const CustomButtonShape = { stadium: 'stadium', radius: 'radius' } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the values and their type share the name
 export type CustomButtonShape = (typeof CustomButtonShape)[keyof typeof CustomButtonShape];
 
 /** Padding and font size per size, in design units. */

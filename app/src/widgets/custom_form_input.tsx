@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { CustomInput } from './custom_input';
@@ -31,14 +31,13 @@ export function CustomFormInput({
   style,
   testID,
 }: CustomFormInputProps): React.JSX.Element {
+  // The field shows the controller's text; the value only needs to be kept, not rendered.
   const valueRef = useRef(controller.text);
-  const [, setValue] = useState(controller.text);
 
   const didChange = useCallback(
     (next: string) => {
       valueRef.current = next;
-      setValue(next);
-      if (controller.text !== next) controller.text = next;
+      if (controller.text !== next) controller.setText(next);
     },
     [controller],
   );
@@ -46,7 +45,6 @@ export function CustomFormInput({
   useEffect(() => {
     // A new controller brings its text with it.
     valueRef.current = controller.text;
-    setValue(controller.text);
     const onText = (): void => {
       if (controller.text !== valueRef.current) didChange(controller.text);
     };

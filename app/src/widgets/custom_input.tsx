@@ -82,7 +82,7 @@ function ErrorLine({ text }: { text: string | null | undefined }): React.JSX.Ele
   const present = !!text;
   const [shown, setShown] = useState<string | null>(present ? (text ?? null) : null);
   const [measured, setMeasured] = useState<number | null>(null);
-  const height = useRef(new Animated.Value(0)).current;
+  const [height] = useState(() => new Animated.Value(0));
   const mountedWithText = useRef(present);
 
   if (present && text !== shown) setShown(text ?? null);
@@ -195,7 +195,7 @@ export function CustomInput({
           ref={inputRef}
           value={text}
           onChangeText={(t) => {
-            ctrl.text = t;
+            ctrl.setText(t);
             onChanged?.(t);
           }}
           onFocus={() => setFocused(true)}

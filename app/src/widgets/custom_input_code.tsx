@@ -42,7 +42,7 @@ function Cell({
 }): React.JSX.Element {
   const theme = useAppTheme();
   const screen = useScreen();
-  const scale = useRef(new Animated.Value(symbol ? 1 : 0)).current;
+  const [scale] = useState(() => new Animated.Value(symbol ? 1 : 0));
   const had = useRef(symbol !== '');
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import Svg, { Circle, type CircleProps } from 'react-native-svg';
 
@@ -71,7 +71,7 @@ export function CustomLoadingIndicator({
 }: CustomLoadingIndicatorProps): React.JSX.Element {
   const theme = useAppTheme();
   const ringColor = color ?? theme.colors.primary;
-  const t = useRef(new Animated.Value(0)).current;
+  const [t] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     t.setValue(0);

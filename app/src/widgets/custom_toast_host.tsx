@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme, withOpacity } from '../theme';
@@ -23,13 +23,14 @@ export function CustomToastHost(): React.JSX.Element | null {
   const screen = useScreen();
   const state = useSyncExternalStore(CustomToast.subscribe, getState, getState);
   const [shown, setShown] = useState<Visible | null>(state.kind === 'none' ? null : state);
-  const opacity = useRef(new Animated.Value(state.kind === 'none' ? 0 : 1)).current;
+  const [opacity] = useState(() => new Animated.Value(state.kind === 'none' ? 0 : 1));
+  // A new overlay (or a replacement) is shown at once; a dismissal keeps the last one while fading.
+  if (state.kind !== 'none' && state !== shown) setShown(state);
 
   useEffect(() => {
     opacity.stopAnimation();
     if (state.kind !== 'none') {
       // A replacement swaps the content in place; only a fresh overlay fades in.
-      setShown(state);
       Animated.timing(opacity, {
         toValue: 1,
         duration: FADE_IN_MS,

@@ -18,6 +18,11 @@ export class TextFieldController {
   }
 
   set text(next: string) {
+    this.setText(next);
+  }
+
+  /** Same as assigning `text`; listeners run only on a real change. */
+  setText(next: string): void {
     if (next === this.value) return;
     this.value = next;
     [...this.listeners].forEach((l) => l());

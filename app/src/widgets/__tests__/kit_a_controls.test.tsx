@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Screen } from '../../utils/screen';
