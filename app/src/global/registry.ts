@@ -13,8 +13,18 @@ interface Entry {
   owner?: string;
 }
 
+// Keyed by the class itself, never by its name: a minified build gives unrelated classes the
+// same short name.
+const typeIds = new WeakMap<ServiceType<unknown>, number>();
+let nextTypeId = 0;
+
 function keyOf(type: ServiceType<unknown>, tag?: string): string {
-  return `${type.name}#${tag ?? ''}`;
+  let id = typeIds.get(type);
+  if (id === undefined) {
+    id = ++nextTypeId;
+    typeIds.set(type, id);
+  }
+  return `${id}#${tag ?? ''}`;
 }
 
 function lifecycle(instance: unknown): Partial<Lifecycle> {

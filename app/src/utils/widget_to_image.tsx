@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { capturePng, mountDetachedHost } from './widget_capture';
 
@@ -130,13 +130,14 @@ export function widgetToMarker(
   width: number,
 ): Promise<Uint8Array | null> {
   // Browsers take the text direction from the element, phones from the layout style.
-  const ltr = Platform.OS === 'web' ? ({ dir: 'ltr' } as object) : { style: styles.ltr };
+  const ltr = Platform.OS === 'web' ? ({ dir: 'ltr' } as object) : { style: LTR };
   return widgetToImage(<View {...ltr}>{view}</View>, { width, height });
 }
+
+const LTR: ViewStyle = { direction: 'ltr' };
 
 const styles = StyleSheet.create({
   host: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'visible' },
   offscreen: { position: 'absolute', left: -10000, top: 0 },
   surface: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
-  ltr: { direction: 'ltr' },
 });

@@ -177,7 +177,12 @@ export function CustomInputCode({
 const styles = StyleSheet.create({
   row: { justifyContent: 'center' },
   // The cells show the digits; the input underneath only takes them (and no browser outline).
-  hiddenInput: { color: 'transparent', outlineWidth: 0, backgroundColor: 'transparent' },
+  hiddenInput: {
+    color: 'transparent',
+    outlineWidth: 0,
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+  },
   cell: {
     flex: 1,
     marginHorizontal: CELL_MARGIN,

@@ -71,3 +71,15 @@ describe('controller updates', () => {
     expect(fn).not.toHaveBeenCalled();
   });
 });
+
+describe('registry keys', () => {
+  it('tells apart classes that share a name, as a minified build makes them', () => {
+    const A = class s extends Controller {};
+    const B = class s extends Controller {};
+    const a = Get.put(A, new A());
+    const b = Get.put(B, new B());
+    expect(b).not.toBe(a);
+    expect(Get.find(A)).toBe(a);
+    expect(Get.find(B)).toBe(b);
+  });
+});
