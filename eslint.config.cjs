@@ -2,7 +2,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 module.exports = [
-  { ignores: ['**/node_modules/**', '**/dist/**', 'server/data/**', 'e2e/results/**', '**/.expo/**'] },
+  { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-*/**', 'server/data/**', 'e2e/results/**', '**/.expo/**'] },
   ...expoConfig,
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -50,11 +50,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/app_icon.png' },
   plugins: [
+    ['expo-location', { locationWhenInUsePermission: '用于查询附近的站点和规划出行路线' }],
     [
-      'expo-location',
-      { locationWhenInUsePermission: '用于查询附近的站点和规划出行路线' },
+      'expo-image-picker',
+      { photosPermission: '用于在意见反馈中添加图片', cameraPermission: false },
     ],
-    ['expo-image-picker', { photosPermission: '用于在意见反馈中添加图片', cameraPermission: false }],
     'expo-secure-store',
     'expo-screen-orientation',
   ],

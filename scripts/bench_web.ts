@@ -47,11 +47,17 @@ for (let run = 0; run < RUNS; run++) {
     }
   });
   await page.goto(server.url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => performance.getEntriesByName('route-first-frame').length > 0, null, {
-    timeout: 60000,
-  });
+  await page.waitForFunction(
+    () => performance.getEntriesByName('route-first-frame').length > 0,
+    null,
+    {
+      timeout: 60000,
+    },
+  );
   firstFrameSeen = true;
-  const t = await page.evaluate(() => performance.getEntriesByName('route-first-frame')[0].startTime);
+  const t = await page.evaluate(
+    () => performance.getEntriesByName('route-first-frame')[0].startTime,
+  );
   times.push(t);
   if (run === 0) {
     files = [...scripts.keys()].map((u) => new URL(u).pathname);
@@ -67,7 +73,9 @@ await browser.close();
 await server.close();
 times.sort((a, b) => a - b);
 const kb = (n: number): string => `${(n / 1024).toFixed(1)} kB`;
-console.log(`JS before the first page: ${kb(jsGzip)} gzip (${kb(jsRaw)} raw) in ${files.length} file(s)`);
+console.log(
+  `JS before the first page: ${kb(jsGzip)} gzip (${kb(jsRaw)} raw) in ${files.length} file(s)`,
+);
 for (const f of files) console.log(`  ${f}`);
 console.log(
   `first route's first frame, 4x CPU throttling, median of ${RUNS}: ${times[Math.floor(RUNS / 2)].toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`,

@@ -16,16 +16,17 @@ if (!chromiumPath) throw new Error('Chromium is needed to render the pictures (s
 const browser = await launch(chromiumPath);
 const page = await browser.newPage({ deviceScaleFactor: 3 });
 
-for (const file of fs.readdirSync(srcDir).filter((f) => f.endsWith('.svg')).sort()) {
+for (const file of fs
+  .readdirSync(srcDir)
+  .filter((f) => f.endsWith('.svg'))
+  .sort()) {
   const name = file.replace(/\.svg$/, '');
   if (only.size && !only.has(name)) continue;
   const svg = fs.readFileSync(path.join(srcDir, file), 'utf8');
   const w = Number(/\bwidth="([\d.]+)"/.exec(svg)?.[1] ?? 24);
   const h = Number(/\bheight="([\d.]+)"/.exec(svg)?.[1] ?? 24);
   await page.setViewportSize({ width: Math.ceil(w), height: Math.ceil(h) });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
-  );
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   await page.screenshot({
     path: path.join(outDir, `${name}.png`),
     omitBackground: true,

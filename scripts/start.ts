@@ -14,7 +14,16 @@ buildWeb();
 if (fs.existsSync(serverMain)) {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', serverMain, '--port', String(port), '--web-root', webDist, ...process.argv.slice(2)],
+    [
+      '--import',
+      'tsx',
+      serverMain,
+      '--port',
+      String(port),
+      '--web-root',
+      webDist,
+      ...process.argv.slice(2),
+    ],
     { cwd: repoRoot, stdio: 'inherit' },
   );
   const stop = (): void => {

@@ -7,7 +7,13 @@ import { appDir, webDist } from './paths';
 function newestMtime(dir: string): number {
   let newest = 0;
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    if (entry.name === 'node_modules' || entry.name === 'dist' || entry.name.startsWith('.')) continue;
+    if (
+      entry.name === 'node_modules' ||
+      entry.name.startsWith('dist') ||
+      entry.name.startsWith('.')
+    ) {
+      continue;
+    }
     const p = path.join(dir, entry.name);
     const t = entry.isDirectory() ? newestMtime(p) : fs.statSync(p).mtimeMs;
     if (t > newest) newest = t;
@@ -15,17 +21,20 @@ function newestMtime(dir: string): number {
   return newest;
 }
 
-/** Exports the app's web build into app/dist unless it is newer than every source file. */
-export function buildWeb(options: { force?: boolean; env?: NodeJS.ProcessEnv } = {}): void {
-  const index = path.join(webDist, 'index.html');
+/**
+ * Exports the app's web build (into app/dist, or `outDir`) unless it is newer than every source
+ * file of the app.
+ */
+export function buildWeb(
+  options: { force?: boolean; env?: NodeJS.ProcessEnv; outDir?: string } = {},
+): void {
+  const outDir = options.outDir ?? webDist;
+  const index = path.join(outDir, 'index.html');
   const fresh =
-    !options.force &&
-    !options.env &&
-    fs.existsSync(index) &&
-    fs.statSync(index).mtimeMs > newestMtime(appDir);
+    !options.force && fs.existsSync(index) && fs.statSync(index).mtimeMs > newestMtime(appDir);
   if (fresh) return;
   const started = Date.now();
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: appDir,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...options.env },
     encoding: 'utf8',

@@ -1,9 +1,11 @@
 // Runs once before the browser tests: builds the web export they load.
 import { buildWeb } from './build';
 import { findChromium } from './browser';
+import { galleryDist } from './paths';
 
 if (!findChromium()) {
   console.log('Chromium not found (install chromium or set CHROME_PATH): browser tests skipped');
 } else {
   buildWeb();
+  buildWeb({ outDir: galleryDist, env: { EXPO_PUBLIC_KIT_GALLERY: '1' } });
 }

@@ -15,7 +15,10 @@ export const skipBrowser: string | false = chromiumPath
 export interface Suite {
   app: RunningApp;
   browser: Browser;
-  open(path?: string, options?: PhoneOptions & { prime?: Record<string, string> }): Promise<PhonePage>;
+  open(
+    path?: string,
+    options?: PhoneOptions & { prime?: Record<string, string> },
+  ): Promise<PhonePage>;
 }
 
 /**

@@ -26,8 +26,9 @@ async function openSettings(page: Page): Promise<void> {
   await page.getByText('设置', { exact: true }).tap();
 }
 
+/** The text of the toast shown now (not of a loading overlay). */
 async function toastText(page: Page): Promise<string> {
-  const toast = page.getByTestId('toast-text');
+  const toast = page.getByTestId('toast-box').getByTestId('toast-text');
   await toast.waitFor();
   return (await toast.innerText()).trim();
 }
@@ -117,9 +118,20 @@ describe('sign-in, settings and account', { skip: skipBrowser }, () => {
     await openSettings(page);
     await requestCode(page, '13800138003');
     const wrong = suite.app.smsCode === '111111' ? '222222' : '111111';
+    // a slow answer, so that the overlay can be seen before the server's message replaces it
+    await page.route(
+      (url) => url.pathname === '/wxApi/wx/login/phone',
+      async (route) => {
+        await new Promise((r) => setTimeout(r, 800));
+        await route.continue();
+      },
+    );
     await page.getByTestId('sign-code-input').fill(wrong);
+    await page.getByTestId('toast-loading').getByText('登录中...').waitFor();
+    await snap(page, 'account-signing-in');
     assert.match(await toastText(page), /^验证码错误/);
     assert.equal(await page.getByTestId('toast-loading').count(), 0);
+    await page.waitForTimeout(400); // the digits' and the toast's animations
     await snap(page, 'account-wrong-code');
     assert.ok(await page.getByTestId('sign-code-page').isVisible());
 
@@ -178,6 +190,7 @@ describe('sign-in, settings and account', { skip: skipBrowser }, () => {
     assert.equal(await toastText(page), '500 - 服务错误');
     assert.equal(await page.getByTestId('toast-loading').count(), 0);
     assert.ok(await page.getByTestId('account-page').isVisible());
+    await page.getByTestId('dialog-title').waitFor({ state: 'detached' });
     await snap(page, 'account-cancel-failed');
 
     // still signed in: back on the user page the name is shown

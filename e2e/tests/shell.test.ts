@@ -21,7 +21,10 @@ async function onTab(page: Page, index: 0 | 2): Promise<void> {
   const label = index === 0 ? '首页' : '我的';
   assert.equal(await page.getByRole('tab', { name: label }).getAttribute('aria-selected'), 'true');
   const other = index === 0 ? '我的' : '首页';
-  assert.notEqual(await page.getByRole('tab', { name: other }).getAttribute('aria-selected'), 'true');
+  assert.notEqual(
+    await page.getByRole('tab', { name: other }).getAttribute('aria-selected'),
+    'true',
+  );
 }
 
 async function mainFilter(page: Page): Promise<string> {
@@ -35,7 +38,7 @@ describe('first start, splash and main page', { skip: skipBrowser }, () => {
     const { page, context, assertNoErrors } = await suite.open('/');
     await page.getByTestId('privacy-page').waitFor({ timeout: 20000 });
     await page.getByText('将为您提供以下服务').waitFor();
-    await page.getByText('附近车站及线路').waitFor();
+    await page.getByText('附近车站及线路', { exact: true }).waitFor();
     assert.equal(await stored(page, 'isPrivacy'), null);
     await snap(page, 'shell-privacy');
 
@@ -130,11 +133,7 @@ describe('first start, splash and main page', { skip: skipBrowser }, () => {
   });
 
   it('the middle circle opens the ride code; going back shows the same tab', async () => {
-    const { page, context, assertNoErrors } = await suite.open('/', {
-      prime: PRIVACY_AGREED,
-      // TODO(kit): the overlay host asks for the Android back button on the web too
-      allowConsole: [/BackHandler is not supported on web/],
-    });
+    const { page, context, assertNoErrors } = await suite.open('/', { prime: PRIVACY_AGREED });
     await onTab(page, 0);
     await page.getByRole('tab', { name: '我的' }).tap();
     await onTab(page, 2);
@@ -189,10 +188,7 @@ describe('grey mode', { skip: skipBrowser }, () => {
     assert.match(await mainFilter(page), /grayscale\(1\)/);
     // the bar is inside the filtered page
     assert.equal(
-      await page
-        .getByTestId('main-page')
-        .locator('[data-testid="main-bottom-bar"]')
-        .count(),
+      await page.getByTestId('main-page').locator('[data-testid="main-bottom-bar"]').count(),
       1,
     );
     await snap(page, 'shell-grey-home');

@@ -22,14 +22,14 @@ describe('SMS code', () => {
     assert.equal(bare.body.message, '手机号码不能为空');
   });
 
-  it('logs the code, never answers it, and sends at most one per phone per minute', async () => {
+  it('logs the code, never answers it, and sends at most one per phone in 55 s', async () => {
     const h = await harness();
     const first = await post(h.app, '/wxApi/wx/smsCode', { phone: '13800138000' });
     assert.equal(first.body.code, 0);
     const code = codeFromLog(h.logs, '13800138000');
     assert.ok(!JSON.stringify(first.body).includes(code));
 
-    h.clock.advance(59_000);
+    h.clock.advance(54_000);
     const again = await post(h.app, '/wxApi/wx/smsCode', { phone: '13800138000' });
     assert.notEqual(again.body.code, 0);
     assert.match(String(again.body.message), /1秒后再试/);

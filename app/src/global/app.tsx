@@ -8,6 +8,7 @@ import { GestureRoot } from './gesture_root';
 import { UserStore } from '../store/user';
 import { useAppTheme } from '../theme';
 import { useScreen } from '../utils/screen';
+import { WidgetToImageHost } from '../utils/widget_to_image';
 import { OverlayHost } from '../widgets/overlay_host';
 
 /** The root view: screen adaptation, theme, the navigation stack and the app-wide overlays. */
@@ -23,6 +24,7 @@ function MyAppRoot(): React.JSX.Element {
         <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
           <AppNavigator firstRoute={firstRoute} />
         </View>
+        <WidgetToImageHost />
         <OverlayHost />
       </SafeAreaProvider>
     </GestureRoot>

@@ -1,4 +1,13 @@
-import { asBool, asInt, asList, asObject, asString, orNull, type Json, type JsonObject } from './json';
+import {
+  asBool,
+  asInt,
+  asList,
+  asObject,
+  asString,
+  orNull,
+  type Json,
+  type JsonObject,
+} from './json';
 
 /** The token pair issued by sign-in and by the token refresh. */
 export class TokenModal {

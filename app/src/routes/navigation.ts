@@ -1,4 +1,8 @@
-import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
 
 import { Get } from '../global/registry';
 import { UserStore } from '../store/user';
@@ -96,7 +100,6 @@ function settle(resultId: string, value: unknown): void {
   resolve?.(value);
 }
 
-
 /** Navigation by route name. */
 export const Nav = {
   /** Pushes a route; resolves with the page's result when it is closed (undefined without one). */
@@ -127,9 +130,7 @@ export const Nav = {
     if (!navigationRef.isReady() || !hasRow(target)) return;
     const { path, params } = screenParams(target);
     Get.markRemoving(currentStack().map((e) => e.key));
-    navigationRef.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name: path, params }] }),
-    );
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: path, params }] }));
   },
 
   /** Closes the current page, handing `result` to whoever awaits it. */

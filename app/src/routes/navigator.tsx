@@ -56,7 +56,7 @@ export function AppNavigator({ firstRoute }: { firstRoute: string }): React.JSX.
           cardOverlayEnabled: true,
           cardStyleInterpolator: RouteTransition,
           transitionSpec: transitionSpec(TRANSITION_MS),
-          cardStyle: { backgroundColor: theme.colors.background },
+          cardStyle: { flex: 1, backgroundColor: theme.colors.background },
         }}
       >
         {Routes.pages.map((row) => (

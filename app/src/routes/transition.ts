@@ -14,7 +14,10 @@ export const TRANSITION_MS = 450;
 // curve run backwards is this same curve run forwards, so both directions use it.
 const linearToEaseOut = Easing.bezier(0.35, 0.91, 0.33, 0.97);
 
-export function transitionSpec(durationMs: number): { open: TransitionSpec; close: TransitionSpec } {
+export function transitionSpec(durationMs: number): {
+  open: TransitionSpec;
+  close: TransitionSpec;
+} {
   const spec: TransitionSpec = {
     animation: 'timing',
     config: { duration: durationMs, easing: linearToEaseOut },

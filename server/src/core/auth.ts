@@ -7,7 +7,9 @@ import { fail, ok, type Ctx, type UserRow } from './contract';
 import { BadInput, fields, text } from './input';
 
 export const SMS_VALID_MS = 5 * 60_000;
-export const SMS_RESEND_MS = 60_000;
+// One code per phone a minute, less a little slack: the app offers a resend after its 59-second
+// countdown, which starts only when the first answer has arrived.
+export const SMS_RESEND_MS = 55_000;
 export const SMS_TRIES = 5;
 
 export const AUTH_FAILED = {

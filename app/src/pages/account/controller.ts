@@ -2,7 +2,7 @@ import { BaseApi } from '../../apis/base';
 import { Controller } from '../../global/controller';
 import type { PageContext } from '../../global/page';
 import type { UserInfoModel } from '../../models/user';
-import { Nav } from '../../routes';
+import { Nav } from '../../routes/navigation';
 import { UserStore } from '../../store/user';
 import { CustomDialog } from '../../widgets/custom_dialog';
 import { CustomToast } from '../../widgets/custom_toast';

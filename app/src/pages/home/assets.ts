@@ -1,6 +1,5 @@
 import { registerImageAssets } from '../../widgets/image_assets';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 registerImageAssets({
   'assets/images/nav-icon-ssgj.png': require('../../../assets/images/nav-icon-ssgj.png'),
   'assets/images/nav-icon-smcc.png': require('../../../assets/images/nav-icon-smcc.png'),
@@ -8,4 +7,3 @@ registerImageAssets({
   'assets/images/nav-icon-xwgg.png': require('../../../assets/images/nav-icon-xwgg.png'),
   'assets/images/notice-title.png': require('../../../assets/images/notice-title.png'),
 });
-/* eslint-enable @typescript-eslint/no-require-imports */

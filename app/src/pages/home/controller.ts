@@ -96,7 +96,8 @@ export function pictureUrls(picUrl: string | undefined): string[] {
 /** The ticker's slides: two notices each; an odd last notice has no slide. */
 export function noticeSlides<T>(notices: readonly T[]): [T, T][] {
   const slides: [T, T][] = [];
-  for (let k = 0; 2 * k + 1 < notices.length; k += 1) slides.push([notices[2 * k], notices[2 * k + 1]]);
+  for (let k = 0; 2 * k + 1 < notices.length; k += 1)
+    slides.push([notices[2 * k], notices[2 * k + 1]]);
   return slides;
 }
 
@@ -230,7 +231,7 @@ export class HomeController extends Controller {
     const data = await AppApi.CheckVersion(new VersionResModel());
     const version = VersionModel.fromJson(data);
     this.versionModel = version;
-    if (this.isClosed) return;
+    if (Platform.OS !== 'android' || this.isClosed) return;
     const entity = updateEntityOf(version, this.appVersion);
     if (entity) UpdateChecker.updateByInfo(entity, HOME_UPDATE_PROMPT);
   }

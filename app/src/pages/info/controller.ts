@@ -17,7 +17,10 @@ export class InfoController extends PagedListController<InfoItemModel> {
     super();
   }
 
-  protected fetchPage(currentPage: number, pageSize: number): Promise<BasePageModel<InfoItemModel>> {
+  protected fetchPage(
+    currentPage: number,
+    pageSize: number,
+  ): Promise<BasePageModel<InfoItemModel>> {
     return InfoApi.InfoList(new InfoResModel({ currentPage, pageSize, infoTip: '' }));
   }
 

@@ -40,8 +40,9 @@ export function InfoView({ controller }: PageViewProps<InfoController>): React.J
     [controller, controller.list, count, s.width],
   );
 
+  // at most the window high: on the web the stack's card grows with its content
   return (
-    <View style={styles.page} testID="info-page">
+    <View style={[styles.page, { maxHeight: s.height }]} testID="info-page">
       <CustomAppBar title="新闻资讯" testID="info-app-bar" />
       <CustomListScrollView
         top={false}

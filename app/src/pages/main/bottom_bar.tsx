@@ -57,7 +57,7 @@ export function MainBottomBar({ controller }: { controller: MainController }): R
         testID={`main-tab-${item.index}`}
         accessibilityRole="tab"
         accessibilityLabel={item.label}
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={() => controller.handleTab(item.index)}
         style={styles.item}
       >

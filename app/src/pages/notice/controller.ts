@@ -17,7 +17,10 @@ export class NoticeController extends PagedListController<NoticeItemModel> {
     super();
   }
 
-  protected fetchPage(currentPage: number, pageSize: number): Promise<BasePageModel<NoticeItemModel>> {
+  protected fetchPage(
+    currentPage: number,
+    pageSize: number,
+  ): Promise<BasePageModel<NoticeItemModel>> {
     return NoticeApi.noticeList(new NoticeResModel({ currentPage, pageSize }));
   }
 

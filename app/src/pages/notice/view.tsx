@@ -87,8 +87,9 @@ export function NoticeView({ controller }: PageViewProps<NoticeController>): Rea
       ]
     : [];
 
+  // at most the window high: on the web the stack's card grows with its content
   return (
-    <View style={styles.page} testID="notice-page">
+    <View style={[styles.page, { maxHeight: s.height }]} testID="notice-page">
       <CustomAppBar title="公告新闻" testID="notice-app-bar" />
       <CustomListScrollView
         top={false}

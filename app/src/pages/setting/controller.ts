@@ -1,6 +1,6 @@
 import { Controller } from '../../global/controller';
 import type { PageContext } from '../../global/page';
-import { Nav } from '../../routes';
+import { Nav } from '../../routes/navigation';
 import { UserStore } from '../../store/user';
 import { CustomDialog } from '../../widgets/custom_dialog';
 import { CustomToast } from '../../widgets/custom_toast';

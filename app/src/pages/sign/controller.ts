@@ -1,6 +1,7 @@
 import { Controller } from '../../global/controller';
 import type { PageContext } from '../../global/page';
-import { Nav, routeName } from '../../routes';
+import { Nav } from '../../routes/navigation';
+import { routeName } from '../../routes/query';
 import { CustomToast } from '../../widgets/custom_toast';
 import { TextFieldController } from '../../widgets/text_field_controller';
 import { agreementRoute, type AgreementType } from '../privacy/controller';

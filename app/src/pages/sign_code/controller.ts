@@ -3,7 +3,7 @@ import { Controller } from '../../global/controller';
 import type { PageContext } from '../../global/page';
 import { Get } from '../../global/registry';
 import { PhoneCodeLoginModal, PhoneCodeRequestModal } from '../../models/base';
-import { Nav } from '../../routes';
+import { Nav } from '../../routes/navigation';
 import { UserStore } from '../../store/user';
 import { CustomToast } from '../../widgets/custom_toast';
 import type { CodeFormKey } from '../../widgets/custom_input_code';

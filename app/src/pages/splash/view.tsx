@@ -23,24 +23,27 @@ export function SplashView({ controller }: PageViewProps<SplashController>): Rea
   return (
     <View testID="splash-page" style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <View style={styles.main}>
-        {picture ? (
-          <CustomImage
-            testID="splash-ad"
-            src={picture}
-            type={CustomImageType.network}
-            width={s.w(375)}
-            height={s.w(667)}
-            radius={0}
-            fit="cover"
-          />
-        ) : (
-          <Image
-            testID="splash-bg"
-            source={splashBg}
-            contentFit="contain"
-            style={{ width: s.w(305), height: s.w(313) }}
-          />
-        )}
+        {/* laid over the area, so a picture taller than it is cropped instead of growing it */}
+        <View style={styles.centre}>
+          {picture ? (
+            <CustomImage
+              testID="splash-ad"
+              src={picture}
+              type={CustomImageType.network}
+              width={s.w(375)}
+              height={s.w(667)}
+              radius={0}
+              fit="cover"
+            />
+          ) : (
+            <Image
+              testID="splash-bg"
+              source={splashBg}
+              contentFit="contain"
+              style={{ width: s.w(305), height: s.w(313) }}
+            />
+          )}
+        </View>
         {picture ? (
           <Pressable
             testID="splash-skip"
@@ -81,7 +84,8 @@ export function SplashView({ controller }: PageViewProps<SplashController>): Rea
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  main: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  main: { flex: 1, overflow: 'hidden' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   strip: { alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', backgroundColor: 'rgba(0, 0, 0, 0.5)', overflow: 'hidden' },
   badgePressed: { backgroundColor: 'rgba(0, 0, 0, 0.65)' },

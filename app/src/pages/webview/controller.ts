@@ -30,7 +30,9 @@ export class WebviewController extends Controller {
 
   /** What the page shows instead of an address it will not open. */
   get blockedMessage(): string {
-    return this.url === undefined || this.url === '' ? '页面地址为空，无法打开' : '页面地址无效，无法打开';
+    return this.url === undefined || this.url === ''
+      ? '页面地址为空，无法打开'
+      : '页面地址无效，无法打开';
   }
 
   override onInit(): void {

@@ -12,8 +12,9 @@ export function WebviewView({ controller }: PageViewProps<WebviewController>): R
   useUpdate(controller, 'webview');
   const s = useScreen();
   const url = controller.canLoad ? controller.url : undefined;
+  // at most the window high: on the web the stack's card grows with its content
   return (
-    <View style={styles.page} testID="webview-page">
+    <View style={[styles.page, { maxHeight: s.height }]} testID="webview-page">
       <CustomAppBar title={controller.title ?? ''} testID="webview-app-bar" />
       {url !== undefined ? (
         <AppWebView

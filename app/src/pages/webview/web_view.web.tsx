@@ -17,7 +17,9 @@ export function AppWebView({
 }: AppWebViewProps): React.JSX.Element {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const callbacks = useRef({ onProgress, onTitle, onLoaded });
-  callbacks.current = { onProgress, onTitle, onLoaded };
+  useEffect(() => {
+    callbacks.current = { onProgress, onTitle, onLoaded };
+  });
 
   useEffect(() => {
     const el = frame.current;

@@ -62,19 +62,10 @@ export const UpdateChecker = {
    * offer is already open, or for a version the user has ignored in this run.
    */
   updateByInfo(entity: UpdateEntity, prompt: PromptOptions): void {
-    const preview = {
-      download: (_u: string, onP: (p: { received: number; total: number }) => void) =>
-        new Promise<never>(() => {
-          let n = 0;
-          setInterval(() => onP({ received: (n += 7), total: 100 }), 500);
-        }),
-      install: () => Promise.resolve(),
-    };
-    const inst = installer ?? preview;
-    if (!entity.hasUpdate) return;
+    if (installer === null || !entity.hasUpdate) return;
     if (current && !current.isFinished) return;
     if (ignored.has(entity.versionName)) return;
-    const flow = new UpdateFlow(entity, prompt, inst, {
+    const flow = new UpdateFlow(entity, prompt, installer, {
       apiBaseUrl: Settings.apiBaseUrl,
       timeoutMs: options?.timeoutMs ?? START_UP_UPDATE_OPTIONS.timeoutMs,
       onIgnore: (version) => ignored.add(version),

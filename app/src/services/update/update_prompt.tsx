@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '../../theme';
@@ -17,11 +17,7 @@ export function formatPackageSize(bytes: number | undefined): string {
 
 function useFlow(flow: UpdateFlow): string {
   const snap = (): string => `${flow.phase}:${flow.progress}:${flow.message}`;
-  return useSyncExternalStore(
-    (l) => flow.subscribe(l),
-    snap,
-    snap,
-  );
+  return useSyncExternalStore((l) => flow.subscribe(l), snap, snap);
 }
 
 function UpdatePromptLayer({
@@ -32,7 +28,7 @@ function UpdatePromptLayer({
 }: LayerProps & { flow: UpdateFlow }): React.JSX.Element {
   useFlow(flow);
   const screen = useScreen();
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   const { entity, prompt } = flow;
 
   useEffect(() => {
@@ -99,7 +95,9 @@ function UpdatePromptLayer({
         <>
           {mainButton('立即更新', () => void flow.handleUpdate(), 'update-confirm')}
           <View style={styles.row}>
-            {flow.canClose ? textButton('以后再说', () => flow.handleClose(), 'update-later') : null}
+            {flow.canClose
+              ? textButton('以后再说', () => flow.handleClose(), 'update-later')
+              : null}
             {entity.isIgnorable
               ? textButton('忽略此版本', () => flow.handleIgnore(), 'update-ignore')
               : null}
@@ -138,9 +136,7 @@ function UpdatePromptLayer({
     case 'ready':
       footer = (
         <>
-          <Text style={[styles.status, { fontSize: s(13), marginBottom: s(10) }]}>
-            下载完成
-          </Text>
+          <Text style={[styles.status, { fontSize: s(13), marginBottom: s(10) }]}>下载完成</Text>
           {mainButton('立即安装', () => void flow.handleInstall(), 'update-install')}
           <View style={styles.row}>
             {flow.canClose ? textButton('关闭', () => flow.handleClose(), 'update-close') : null}
@@ -176,7 +172,10 @@ function UpdatePromptLayer({
       <View
         testID="update-prompt"
         accessibilityViewIsModal
-        style={[styles.card, { width: s(290), borderRadius: s(10), maxHeight: screen.height * 0.8 }]}
+        style={[
+          styles.card,
+          { width: s(290), borderRadius: s(10), maxHeight: screen.height * 0.8 },
+        ]}
       >
         <View style={{ backgroundColor: theme, padding: s(20) }}>
           <Text style={{ color: prompt.buttonTextColor, fontSize: s(20), fontWeight: '700' }}>

@@ -72,7 +72,12 @@ describe('stored session', () => {
   it('sign-in stores the token text unchanged, and reads the user back after a restart', async () => {
     const user = await start();
     const text = '{"accessToken":"tok","refreshToken":"ref"}';
-    getUserInfo.mockResolvedValue({ userName: '乘客', phone: '13800000000', roles: null, extra: 1 });
+    getUserInfo.mockResolvedValue({
+      userName: '乘客',
+      phone: '13800000000',
+      roles: null,
+      extra: 1,
+    });
     await user.setToken(text);
     await user.setLogin();
     await user.getUserInfo();

@@ -1,6 +1,6 @@
 import { BaseApi } from '../../../apis/base';
 import { Get } from '../../../global/registry';
-import { Nav } from '../../../routes';
+import { Nav } from '../../../routes/navigation';
 import { StorageKeys, StorageService } from '../../../services/storage';
 import { UserStore } from '../../../store/user';
 import { CustomDialog, type DialogContext } from '../../../widgets/custom_dialog';
@@ -10,7 +10,9 @@ import { AccountController } from '../controller';
 jest.mock('../../../apis/base', () => ({
   BaseApi: { getUserInfo: jest.fn(), cancellationAccount: jest.fn() },
 }));
-jest.mock('../../../routes', () => ({ Nav: { toNamed: jest.fn(), offAllNamed: jest.fn() } }));
+jest.mock('../../../routes/navigation', () => ({
+  Nav: { toNamed: jest.fn(), offAllNamed: jest.fn() },
+}));
 jest.mock('../../../widgets/custom_dialog', () => ({ CustomDialog: { show: jest.fn() } }));
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(() => Promise.resolve(null)),

@@ -279,8 +279,20 @@ describe('ticker and articles', () => {
     [0, []],
     [1, []],
     [2, [['0', '1']]],
-    [4, [['0', '1'], ['2', '3']]],
-    [5, [['0', '1'], ['2', '3']]],
+    [
+      4,
+      [
+        ['0', '1'],
+        ['2', '3'],
+      ],
+    ],
+    [
+      5,
+      [
+        ['0', '1'],
+        ['2', '3'],
+      ],
+    ],
   ])('%i notices make slides %j', (n, expected) => {
     expect(noticeSlides(notices(n)).map((s) => s.map((x) => x.id))).toEqual(expected);
   });

@@ -29,7 +29,8 @@ function serve(mock: jest.Mock, total: number, make: (id: string) => object): vo
   });
 }
 
-const notice = (id: string): NoticeItemModel => NoticeItemModel.fromJson({ id, noticeTip: `公告${id}` });
+const notice = (id: string): NoticeItemModel =>
+  NoticeItemModel.fromJson({ id, noticeTip: `公告${id}` });
 
 /** Runs an operation through the 200 ms pause. */
 async function run(op: Promise<void>): Promise<void> {
@@ -38,7 +39,9 @@ async function run(op: Promise<void>): Promise<void> {
 }
 
 function pages(mock: jest.Mock): unknown[] {
-  return mock.mock.calls.map((c: [{ toJson(): Record<string, unknown> }]) => c[0].toJson().currentPage);
+  return mock.mock.calls.map(
+    (c: [{ toJson(): Record<string, unknown> }]) => c[0].toJson().currentPage,
+  );
 }
 
 beforeEach(() => {
@@ -167,7 +170,11 @@ describe('news list', () => {
     await run(c.onRefresh());
     await run(c.onLoading());
     await run(c.onLoading());
-    expect(InfoList.mock.calls[0][0].toJson()).toEqual({ currentPage: 1, pageSize: 10, infoTip: '' });
+    expect(InfoList.mock.calls[0][0].toJson()).toEqual({
+      currentPage: 1,
+      pageSize: 10,
+      infoTip: '',
+    });
     expect(pages(InfoList)).toEqual([1, 2, 3]);
     expect(c.list).toHaveLength(23);
     expect(c.noMore).toBe(true);

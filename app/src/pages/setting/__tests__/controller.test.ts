@@ -1,5 +1,5 @@
 import { Get } from '../../../global/registry';
-import { Nav } from '../../../routes';
+import { Nav } from '../../../routes/navigation';
 import { StorageKeys, StorageService } from '../../../services/storage';
 import { UserStore } from '../../../store/user';
 import { CustomDialog, type DialogContext } from '../../../widgets/custom_dialog';
@@ -7,7 +7,9 @@ import { CustomToast } from '../../../widgets/custom_toast';
 import { SettingController } from '../controller';
 
 jest.mock('../../../apis/base', () => ({ BaseApi: { getUserInfo: jest.fn() } }));
-jest.mock('../../../routes', () => ({ Nav: { toNamed: jest.fn(), offAllNamed: jest.fn() } }));
+jest.mock('../../../routes/navigation', () => ({
+  Nav: { toNamed: jest.fn(), offAllNamed: jest.fn() },
+}));
 jest.mock('../../../widgets/custom_dialog', () => ({ CustomDialog: { show: jest.fn() } }));
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(() => Promise.resolve(null)),

@@ -1,16 +1,12 @@
-import { Nav, parseRouteName } from '../../../routes';
+import { Nav } from '../../../routes/navigation';
+import { parseRouteName } from '../../../routes/query';
 import { Settings } from '../../../global/settings';
 import { CustomToast } from '../../../widgets/custom_toast';
 import { SignController } from '../controller';
 
-jest.mock('../../../routes', () => {
-  const query = jest.requireActual('../../../routes/query');
-  return {
-    Nav: { toNamed: jest.fn(() => Promise.resolve(undefined)), offAllNamed: jest.fn() },
-    routeName: query.routeName,
-    parseRouteName: query.parseRouteName,
-  };
-});
+jest.mock('../../../routes/navigation', () => ({
+  Nav: { toNamed: jest.fn(() => Promise.resolve(undefined)), offAllNamed: jest.fn() },
+}));
 
 const toNamed = Nav.toNamed as jest.Mock;
 

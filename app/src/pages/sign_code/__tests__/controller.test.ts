@@ -1,6 +1,6 @@
 import { BaseApi } from '../../../apis/base';
 import { Get } from '../../../global/registry';
-import { Nav } from '../../../routes';
+import { Nav } from '../../../routes/navigation';
 import { StorageService } from '../../../services/storage';
 import { UserStore } from '../../../store/user';
 import { CustomToast } from '../../../widgets/custom_toast';
@@ -11,7 +11,9 @@ import { SignCodeController } from '../controller';
 jest.mock('../../../apis/base', () => ({
   BaseApi: { getMsmCode: jest.fn(), loginCode: jest.fn(), getUserInfo: jest.fn() },
 }));
-jest.mock('../../../routes', () => ({ Nav: { toNamed: jest.fn(), offAllNamed: jest.fn() } }));
+jest.mock('../../../routes/navigation', () => ({
+  Nav: { toNamed: jest.fn(), offAllNamed: jest.fn() },
+}));
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(() => Promise.resolve(null)),
   setItemAsync: jest.fn(() => Promise.resolve()),

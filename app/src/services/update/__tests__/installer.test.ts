@@ -53,7 +53,11 @@ describe('installer', () => {
     task.downloadAsync.mockResolvedValue(downloaded);
     const onProgress = jest.fn();
     const signal = new AbortController().signal;
-    const pkg = await androidInstaller!.download('https://cdn.example.com/a.apk', onProgress, signal);
+    const pkg = await androidInstaller!.download(
+      'https://cdn.example.com/a.apk',
+      onProgress,
+      signal,
+    );
     const [url, , options] = (DownloadTask as unknown as jest.Mock).mock.calls[1];
     expect(url).toBe('https://cdn.example.com/a.apk');
     expect(options.signal).toBe(signal);

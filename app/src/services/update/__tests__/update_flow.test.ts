@@ -30,7 +30,11 @@ function fakeInstaller(md5: string | null = MD5) {
   let progress: (p: DownloadProgress) => void = () => undefined;
   let finish: (ok: boolean) => void = () => undefined;
   let signal: AbortSignal | undefined;
-  const pkg: DownloadedPackage = { uri: 'content://app/cache/app-update.apk', md5, delete: jest.fn() };
+  const pkg: DownloadedPackage = {
+    uri: 'content://app/cache/app-update.apk',
+    md5,
+    delete: jest.fn(),
+  };
   const installer: PackageInstaller = {
     download: jest.fn((_url, onProgress, s) => {
       progress = onProgress;
@@ -54,7 +58,11 @@ function fakeInstaller(md5: string | null = MD5) {
   };
 }
 
-function flow(installer: PackageInstaller, entity: Partial<UpdateEntity> = {}, onIgnore = jest.fn()) {
+function flow(
+  installer: PackageInstaller,
+  entity: Partial<UpdateEntity> = {},
+  onIgnore = jest.fn(),
+) {
   return new UpdateFlow({ ...ENTITY, ...entity }, PROMPT, installer, {
     apiBaseUrl: API,
     timeoutMs: 50000,
@@ -83,7 +91,9 @@ describe('download address', () => {
   });
 
   it('an https API host allows only https', () => {
-    expect(isAllowedDownloadUrl('http://api.example.com/a.apk', 'https://api.example.com')).toBe(false);
+    expect(isAllowedDownloadUrl('http://api.example.com/a.apk', 'https://api.example.com')).toBe(
+      false,
+    );
   });
 });
 

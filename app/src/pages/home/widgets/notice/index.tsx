@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NoticeItemModel } from '../../../../models/notice';
@@ -36,7 +36,9 @@ function NoticeRow({
       style={styles.row}
       testID="home-notice-row"
     >
-      <View style={{ width: s.w(4), height: s.w(4), borderRadius: s.w(2), backgroundColor: '#333333' }} />
+      <View
+        style={{ width: s.w(4), height: s.w(4), borderRadius: s.w(2), backgroundColor: '#333333' }}
+      />
       <View style={{ width: s.w(4) }} />
       <Text numberOfLines={1} style={[styles.tip, { fontSize: s.sp(13) }]}>
         {item.noticeTip ?? ''}
@@ -66,7 +68,7 @@ function NoticeTicker({
   const height = s.w(BOX_HEIGHT);
   const slides = noticeSlides(notices);
   const count = slides.length;
-  const position = useRef(new Animated.Value(0)).current;
+  const [position] = useState(() => new Animated.Value(0));
   const [index, setIndex] = useState(0);
 
   useEffect(() => {
@@ -103,9 +105,7 @@ function NoticeTicker({
     >
       <Animated.View
         style={{
-          transform: [
-            { translateY: Animated.multiply(position, -height) },
-          ],
+          transform: [{ translateY: Animated.multiply(position, -height) }],
         }}
       >
         {shown.map((pair, k) => (

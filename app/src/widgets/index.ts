@@ -1,0 +1,36 @@
+// The component kit, gathered. Pages may import from here or from a component's own file.
+import { showAccess } from '../utils/access_dialog';
+import { CustomDialog as CustomDialogBase } from './custom_dialog';
+
+/** `CustomDialog` with the permission dialog that leads to the system settings. */
+export const CustomDialog = Object.assign(CustomDialogBase, { showAccess });
+
+export { withBannerNotice } from './banner_notice';
+export { CustomAlert, AlertWithError, CustomAlertSize } from './custom_alert';
+export { CustomAppBar } from './custom_app_bar';
+export { CustomBanner } from './custom_banner';
+export { CustomBottomSheet } from './custom_bottom_sheet';
+export {
+  CustomButton,
+  CustomButtonShape,
+  CustomButtonSize,
+  CustomButtonType,
+} from './custom_button';
+export { CustomCell } from './custom_cell';
+export { CustomCellGroup } from './custom_cell_group';
+export { CustomCheckbox } from './custom_checkbox';
+export { CustomEmpty } from './custom_empty';
+export { CustomExpansionTile } from './custom_expansion_tile';
+export { CustomFormInput } from './custom_form_input';
+export { CustomImage, CustomImageType } from './custom_image';
+export { CustomInput } from './custom_input';
+export { CustomInputCode } from './custom_input_code';
+export { CustomInputSearch } from './custom_input_search';
+export { CustomListScrollView } from './custom_list_scroll_view';
+export { CustomLoadingIndicator } from './custom_loading_indicator';
+export { CustomNoticeBar } from './custom_notice_bar';
+export { CustomToast } from './custom_toast';
+export { CustomToastHost } from './custom_toast_host';
+export { OverlayHost } from './overlay_host';
+export { RefreshController } from './refresh_controller';
+export { TextFieldController } from './text_field_controller';

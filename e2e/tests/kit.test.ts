@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { launch, phonePage, snap } from '../harness/browser';
+import { galleryDist } from '../harness/paths';
+import { serveStatic } from '../harness/static_server';
+import { chromiumPath, skipBrowser } from '../harness/suite';
+
+// The component gallery is a development entry of the app, served on its own.
+describe('component kit in the browser', { skip: skipBrowser }, () => {
+  let browser: Browser;
+  let server: Awaited<ReturnType<typeof serveStatic>>;
+  before(async () => {
+    server = await serveStatic(galleryDist);
+    browser = await launch(chromiumPath as string);
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('renders a 200 × 30 marker view to a 480 × 72 PNG', async () => {
+    const { page, context, assertNoErrors } = await phonePage(browser);
+    await page.goto(`${server.url}/#marker-png`);
+    const size = page.getByTestId('marker-size');
+    await page.waitForFunction(() =>
+      /\d+×\d+|none/.test(document.querySelector('[data-testid="marker-size"]')?.textContent ?? ''),
+    );
+    assert.equal(await size.textContent(), '480×72');
+    assertNoErrors();
+    await context.close();
+  });
+
+  it('loads pages as the list reaches its end and refreshes on a mouse pull-down', async () => {
+    const { page, context, assertNoErrors } = await phonePage(browser);
+    await page.goto(`${server.url}/#list-paged`);
+    const logIs = async (text: string): Promise<void> => {
+      await page
+        .waitForFunction(
+          (t) => document.querySelector('[data-testid="list-log"]')?.textContent === t,
+          text,
+          { timeout: 10000 },
+        )
+        .catch(async () => {
+          assert.fail(
+            `list log "${await page.getByTestId('list-log').textContent()}", wanted "${text}"`,
+          );
+        });
+    };
+    await logIs('rows 12 · refresh');
+    // a finished refresh shows "刷新成功" for 600 ms; no load starts meanwhile
+    await page.waitForTimeout(1000);
+    const box = await page.getByTestId('paged-list').boundingBox();
+    assert.ok(box);
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + box.height / 2);
+    await page.mouse.wheel(0, 5000);
+    await logIs('rows 24 · load 1');
+    // the finished footer shows for 300 ms before the next load may start
+    await page.waitForTimeout(1000);
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(300);
+    await page.mouse.wheel(0, 3000);
+    await logIs('rows 30 · load 2');
+    await page.getByText('已经加载完啦').waitFor();
+    await snap(page, 'kit-list-no-more');
+
+    await page.mouse.wheel(0, -20000);
+    await page.waitForTimeout(500);
+    await page.mouse.move(x, box.y + 30);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + 260, { steps: 15 });
+    await page.getByText('松手加载').waitFor();
+    await page.mouse.up();
+    await logIs('rows 12 · refresh');
+    assertNoErrors();
+    await context.close();
+  });
+});

@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { snap } from '../harness/browser';
+import { skipBrowser, useSuite } from '../harness/suite';
+
+const byTest = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+async function openNotices(suite: ReturnType<typeof useSuite>) {
+  const phone = await suite.open('/', { prime: { isPrivacy: 'true' } });
+  // the home tab has loaded its data (the splash has gone)
+  await byTest(phone.page, 'home-notice-ticker').waitFor({ timeout: 30000 });
+  await byTest(phone.page, 'home-nav-notice').click();
+  await byTest(phone.page, 'notice-item').first().waitFor();
+  return phone;
+}
+
+/** Scrolls the list to its end so that the next page loads. */
+async function scrollToEnd(page: Page, list: string): Promise<void> {
+  const box = await byTest(page, list).boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 5000);
+}
+
+async function count(page: Page, id: string, n: number): Promise<void> {
+  await page.waitForFunction(
+    ([sel, want]) => document.querySelectorAll(sel as string).length === want,
+    [`[data-testid="${id}"]`, n] as const,
+    { timeout: 10000 },
+  );
+}
+
+/** A mouse drag down from near the top of the list. */
+async function pullDown(page: Page, list: string, distance: number): Promise<void> {
+  const box = await byTest(page, list).boundingBox();
+  assert.ok(box);
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + distance, { steps: 20 });
+  await page.mouse.up();
+}
+
+describe('notices and news', { skip: skipBrowser }, () => {
+  const suite = useSuite();
+
+  it('pages the 13 published notices as 6, 6 and 1, then says everything is loaded', async () => {
+    const { page, context, assertNoErrors } = await openNotices(suite);
+    assert.match(await byTest(page, 'notice-app-bar').innerText(), /公告新闻/);
+    await count(page, 'notice-item', 6);
+    const requests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/wxApi/noticeManage/findPage'))
+        requests.push(new URL(r.url()).searchParams.get('currentPage') ?? '');
+    });
+    await scrollToEnd(page, 'notice-list');
+    await count(page, 'notice-item', 12);
+    await page.waitForTimeout(500);
+    await scrollToEnd(page, 'notice-list');
+    await count(page, 'notice-item', 13);
+    await page.getByText('已经加载完啦').waitFor();
+    await page.waitForTimeout(500);
+    await scrollToEnd(page, 'notice-list');
+    await page.waitForTimeout(800);
+    assert.deepEqual(requests, ['2', '3'], 'no request after the last page');
+    await snap(page, 'notices-all-loaded');
+    assertNoErrors();
+    await context.close();
+  });
+
+  it('refreshes when pulled down, back to the first page', async () => {
+    const { page, context, assertNoErrors } = await openNotices(suite);
+    await count(page, 'notice-item', 6);
+    await scrollToEnd(page, 'notice-list');
+    await count(page, 'notice-item', 12);
+    await page.mouse.wheel(0, -10000);
+    await page.waitForTimeout(400);
+    const refreshed = page.waitForResponse((r) =>
+      r.url().includes('/wxApi/noticeManage/findPage?currentPage=1'),
+    );
+    await pullDown(page, 'notice-list', 260);
+    await refreshed;
+    await page.getByText('刷新成功').waitFor();
+    await snap(page, 'notices-refreshed');
+    await count(page, 'notice-item', 6);
+    assertNoErrors();
+    await context.close();
+  });
+
+  it('opens a notice in the web view with its title', async () => {
+    const { page, context, assertNoErrors } = await openNotices(suite);
+    const tip = (await byTest(page, 'notice-item').first().innerText()).split('\n')[0].trim();
+    await byTest(page, 'notice-item').first().click();
+    await byTest(page, 'webview-app-bar').waitFor();
+    assert.match(await byTest(page, 'webview-app-bar').innerText(), /公告详情/);
+    const frame = page.frameLocator('[data-testid="webview-content-frame"]');
+    await frame.locator('h1').first().waitFor({ timeout: 15000 });
+    assert.equal((await frame.locator('h1').first().innerText()).trim(), tip);
+    await snap(page, 'notice-webview');
+    assertNoErrors();
+    await context.close();
+  });
+
+  it('lists the news by 10 from the home section header', async () => {
+    const { page, context, assertNoErrors } = await suite.open('/', {
+      prime: { isPrivacy: 'true' },
+    });
+    await byTest(page, 'home-info-header').waitFor({ timeout: 30000 });
+    await byTest(page, 'home-info-header').click();
+    await byTest(page, 'info-item').first().waitFor();
+    assert.match(await byTest(page, 'info-app-bar').innerText(), /新闻资讯/);
+    await page.waitForTimeout(500);
+    const n = await byTest(page, 'info-item').count();
+    assert.ok(n > 0 && n <= 10, `first page holds at most 10 (${n})`);
+    await snap(page, 'news-list');
+    await byTest(page, 'info-item').first().click();
+    await byTest(page, 'webview-app-bar').waitFor();
+    assert.match(await byTest(page, 'webview-app-bar').innerText(), /资讯详情/);
+    assertNoErrors();
+    await context.close();
+  });
+});
