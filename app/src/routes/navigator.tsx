@@ -51,6 +51,8 @@ export function AppNavigator({ firstRoute }: { firstRoute: string }): React.JSX.
         initialRouteName={first.path}
         screenOptions={{
           headerShown: false,
+          // the stack leaves the web without transitions by default; the app's is the same everywhere
+          animation: 'default',
           gestureEnabled: true,
           gestureDirection: 'horizontal',
           cardOverlayEnabled: true,

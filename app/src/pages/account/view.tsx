@@ -10,6 +10,7 @@ import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { CustomCell } from '../../widgets/custom_cell';
 import { CustomCellGroup } from '../../widgets/custom_cell_group';
 import type { AccountController } from './controller';
+import { NoShadowScrollBehavior } from '../../global/scroll_behavior';
 
 export function AccountView({ controller }: PageViewProps<AccountController>): React.JSX.Element {
   useUpdate(controller, 'account');
@@ -27,7 +28,7 @@ export function AccountView({ controller }: PageViewProps<AccountController>): R
     <View testID="account-page" style={[styles.page, { backgroundColor: theme.colors.tertiary }]}>
       <CustomAppBar title="账号安全" />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
-        <ScrollView>
+        <ScrollView {...NoShadowScrollBehavior}>
           <View style={[group, { marginTop: s.w(6) }]}>
             <CustomCellGroup
               minCellHeight={48}

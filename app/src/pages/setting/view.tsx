@@ -10,6 +10,7 @@ import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { CustomCell } from '../../widgets/custom_cell';
 import { CustomCellGroup } from '../../widgets/custom_cell_group';
 import type { SettingController } from './controller';
+import { NoShadowScrollBehavior } from '../../global/scroll_behavior';
 
 const LINK = '#3264DF';
 const AGREEMENT = withOpacity('#000000', 0.45);
@@ -24,7 +25,7 @@ export function SettingView({ controller }: PageViewProps<SettingController>): R
       <CustomAppBar title="设置" />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
         {/* At least as tall as the page, so the agreements sit at the bottom. */}
-        <ScrollView contentContainerStyle={styles.fill}>
+        <ScrollView {...NoShadowScrollBehavior} contentContainerStyle={styles.fill}>
           <View
             style={{
               backgroundColor: theme.panel,

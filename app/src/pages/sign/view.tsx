@@ -11,6 +11,7 @@ import { CustomButton } from '../../widgets/custom_button';
 import { CustomCheckbox } from '../../widgets/custom_checkbox';
 import { CustomFormInput } from '../../widgets/custom_form_input';
 import type { SignController } from './controller';
+import { NoShadowScrollBehavior } from '../../global/scroll_behavior';
 
 const TITLE = '#121212';
 const HINT = '#A2A2A2';
@@ -28,6 +29,7 @@ export function SignView({ controller }: PageViewProps<SignController>): React.J
       <SafeAreaView style={styles.page}>
         {/* Taps outside the field (not on a control) close the keyboard. */}
         <ScrollView
+          {...NoShadowScrollBehavior}
           keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={{

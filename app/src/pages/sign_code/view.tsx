@@ -10,6 +10,7 @@ import { useScreen } from '../../utils/screen';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { CustomInputCode } from '../../widgets/custom_input_code';
 import type { SignCodeController } from './controller';
+import { NoShadowScrollBehavior } from '../../global/scroll_behavior';
 
 const TITLE = '#121212';
 const MUTED = '#999999';
@@ -36,6 +37,7 @@ export function SignCodeView({ controller }: PageViewProps<SignCodeController>):
       />
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
         <ScrollView
+          {...NoShadowScrollBehavior}
           keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={{

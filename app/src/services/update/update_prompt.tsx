@@ -5,6 +5,7 @@ import { withOpacity } from '../../theme';
 import { useScreen } from '../../utils/screen';
 import { Overlays, type LayerProps } from '../../widgets/overlay_host';
 import type { UpdateFlow } from './update_flow';
+import { NoShadowScrollBehavior } from '../../global/scroll_behavior';
 
 const FADE_MS = 150;
 
@@ -186,6 +187,7 @@ function UpdatePromptLayer({
           </Text>
         </View>
         <ScrollView
+          {...NoShadowScrollBehavior}
           style={{ flexGrow: 0, maxHeight: s(200) }}
           contentContainerStyle={{ paddingHorizontal: s(20), paddingTop: s(16) }}
         >
