@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme, withOpacity } from '../theme';
 import { useScreen } from '../utils/screen';
-import { KitIcon } from './kit_icons';
+import { MaterialIcon } from './material_icon';
 
 export interface CustomCellProps {
   /** a text becomes a title at size 18; a view is shown as it is */
@@ -53,7 +53,7 @@ export function CustomCell({
       {onPress ? (
         <>
           <View style={{ width: s.w(8) }} />
-          <KitIcon name="arrowForwardIosRounded" size={s.w(16)} color="#E9E9E9" />
+          <MaterialIcon name="arrowForwardIosRounded" size={s.w(16)} color="#E9E9E9" />
         </>
       ) : null}
     </>

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import {
   Animated,
   Pressable,
@@ -12,11 +12,10 @@ import {
 import { useAppTheme, withOpacity } from '../theme';
 import { useScreen } from '../utils/screen';
 import { CustomButton } from './custom_button';
-import { Overlays, type LayerHandle, type LayerProps } from './overlay_host';
+import { Overlays, useLayerFade, type LayerHandle, type LayerProps } from './overlay_host';
 
 /** Barrier behind a dialog. */
 export const DIALOG_BARRIER_COLOR = withOpacity('#09101D', 0.4);
-const FADE_MS = 150;
 const PAD = 16; // unscaled
 // The toolkit's dialog insets: 40 at the sides, 24 above and below, at least 280 wide.
 const INSET_H = 40;
@@ -153,17 +152,7 @@ function DialogLayer({
   onClosed,
   ...dialog
 }: LayerProps & Omit<CustomDialogProps, 'close'>): React.JSX.Element {
-  const [opacity] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    Animated.timing(opacity, {
-      toValue: closing ? 0 : 1,
-      duration: FADE_MS,
-      useNativeDriver: false,
-    }).start(({ finished }) => {
-      if (finished && closing) onClosed();
-    });
-  }, [closing, opacity, onClosed]);
+  const opacity = useLayerFade(closing, onClosed);
 
   return (
     <Animated.View

@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { useAppTheme } from '../theme';
 import { useScreen } from '../utils/screen';
-import { KitIcon } from './kit_icons';
+import { MaterialIcon } from './material_icon';
 
 export interface CustomExpansionTileProps {
   /** a text becomes the title at size 18, weight 600; a view is shown as it is */
@@ -77,7 +77,7 @@ export function CustomExpansionTile({
           )}
         </View>
         <Animated.View style={{ transform: [{ rotate }] }} testID="expansion-arrow">
-          <KitIcon name="keyboardArrowDownRounded" size={s.w(24)} color="#999999" />
+          <MaterialIcon name="keyboardArrowDownRounded" size={s.w(24)} color="#999999" />
         </Animated.View>
       </Pressable>
       {bodyMounted ? (

@@ -6,7 +6,7 @@ import { useAppTheme, withOpacity } from '../theme';
 import { useScreen } from '../utils/screen';
 import { CustomLoadingIndicator } from './custom_loading_indicator';
 import { imageAsset } from './image_assets';
-import { KitIcon } from './kit_icons';
+import { MaterialIcon } from './material_icon';
 
 export enum CustomImageType {
   asset,
@@ -155,7 +155,7 @@ function ImageBox({
       ) : null}
       {state === 'failed' ? (
         <View style={styles.centre} pointerEvents="none" testID="custom-image-failed">
-          <KitIcon
+          <MaterialIcon
             name="imageNotSupportedOutlined"
             size={screen.w(24)}
             color={withOpacity(theme.colors.onSurface, 0.7)}

@@ -27,7 +27,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KitIcon, type KitIconName } from './kit_icons';
+import { MaterialIcon, type MaterialIconName } from './material_icon';
 import { PullGesture } from './pull_gesture';
 import {
   INDICATOR_HEIGHT,
@@ -63,7 +63,7 @@ export interface CustomListScrollViewProps {
 
 const GREY = '#999999';
 
-const HEADER_LOOK: Record<RefreshStatus, { text: string; icon: KitIconName | 'spinner' }> = {
+const HEADER_LOOK: Record<RefreshStatus, { text: string; icon: MaterialIconName | 'spinner' }> = {
   idle: { text: '下拉刷新', icon: 'arrowDownward' },
   canRefresh: { text: '松手加载', icon: 'refresh' },
   refreshing: { text: '下拉刷新', icon: 'spinner' },
@@ -71,13 +71,14 @@ const HEADER_LOOK: Record<RefreshStatus, { text: string; icon: KitIconName | 'sp
   failed: { text: '加载失败', icon: 'error' },
 };
 
-const FOOTER_LOOK: Record<LoadStatus, { text: string; icon: KitIconName | 'spinner' | null }> = {
-  idle: { text: '上拉加载', icon: 'arrowUpward' },
-  canLoading: { text: '松手加载更多', icon: 'autorenew' },
-  loading: { text: '正在努力加载', icon: 'spinner' },
-  noMore: { text: '已经加载完啦', icon: null },
-  failed: { text: '加载失败', icon: 'error' },
-};
+const FOOTER_LOOK: Record<LoadStatus, { text: string; icon: MaterialIconName | 'spinner' | null }> =
+  {
+    idle: { text: '上拉加载', icon: 'arrowUpward' },
+    canLoading: { text: '松手加载更多', icon: 'autorenew' },
+    loading: { text: '正在努力加载', icon: 'spinner' },
+    noMore: { text: '已经加载完啦', icon: null },
+    failed: { text: '加载失败', icon: 'error' },
+  };
 
 function IndicatorRow({
   text,
@@ -85,7 +86,7 @@ function IndicatorRow({
   testID,
 }: {
   text: string;
-  icon: KitIconName | 'spinner' | null;
+  icon: MaterialIconName | 'spinner' | null;
   testID?: string;
 }): React.JSX.Element {
   return (
@@ -93,7 +94,7 @@ function IndicatorRow({
       {icon === 'spinner' ? (
         <ActivityIndicator size="small" color={GREY} style={styles.spinner} />
       ) : icon ? (
-        <KitIcon name={icon} size={20} color={GREY} />
+        <MaterialIcon name={icon} size={20} color={GREY} />
       ) : null}
       {icon ? <View style={styles.iconGap} /> : null}
       <Text style={styles.indicatorText}>{text}</Text>

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { imageHostUrl } from '../global/settings';
 import { useScreen } from '../utils/screen';
 import { CustomImage, CustomImageType } from './custom_image';
-import { KitIcon } from './kit_icons';
+import { MaterialIcon } from './material_icon';
 
 export interface CustomNoticeBarProps {
   text: string;
@@ -63,7 +63,7 @@ export function CustomNoticeBar({
         accessibilityLabel="关闭公告"
         testID={testID ? `${testID}-close` : 'notice-bar-close'}
       >
-        <KitIcon name="close" size={s.w(16)} color={ORANGE} />
+        <MaterialIcon name="close" size={s.w(16)} color={ORANGE} />
       </Pressable>
     </View>
   );

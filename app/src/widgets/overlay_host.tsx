@@ -1,5 +1,5 @@
-import React, { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { CustomToastHost } from './custom_toast_host';
 
@@ -17,6 +17,27 @@ export interface LayerProps {
 export type LayerHandle = Promise<void> & { close: () => void };
 
 export type LayerKind = 'dialog' | 'sheet';
+
+/** How long a dialog-like layer takes to fade in or out. */
+export const LAYER_FADE_MS = 150;
+
+/**
+ * The opacity of a layer that fades in when opened and out when asked to close, calling
+ * `onClosed` once the exit has played.
+ */
+export function useLayerFade(closing: boolean, onClosed: () => void): Animated.Value {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: closing ? 0 : 1,
+      duration: LAYER_FADE_MS,
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished && closing) onClosed();
+    });
+  }, [closing, opacity, onClosed]);
+  return opacity;
+}
 
 interface Entry {
   id: number;

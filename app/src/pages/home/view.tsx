@@ -10,7 +10,7 @@ import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { CustomBanner } from '../../widgets/custom_banner';
 import { CustomInputSearch } from '../../widgets/custom_input_search';
 import { CustomListScrollView } from '../../widgets/custom_list_scroll_view';
-import { KitIcon } from '../../widgets/kit_icons';
+import { MaterialIcon } from '../../widgets/material_icon';
 import './assets';
 import type { HomeController } from './controller';
 import { InfoItemView } from './widgets/info';
@@ -107,7 +107,7 @@ export function HomeView({ controller }: PageViewProps<HomeController>): React.J
             ]}
           >
             <Text style={[styles.sectionTitle, { fontSize: s.sp(16) }]}>新闻资讯</Text>
-            <KitIcon name="arrowForwardIosRounded" size={s.w(16)} color="#999999" />
+            <MaterialIcon name="arrowForwardIosRounded" size={s.w(16)} color="#999999" />
           </Pressable>
           {row}
         </View>

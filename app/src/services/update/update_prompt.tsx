@@ -1,13 +1,11 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useSyncExternalStore } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '../../theme';
 import { useScreen } from '../../utils/screen';
-import { Overlays, type LayerProps } from '../../widgets/overlay_host';
+import { Overlays, useLayerFade, type LayerProps } from '../../widgets/overlay_host';
 import type { UpdateFlow } from './update_flow';
 import { NoShadowScrollBehavior } from '../../global/scroll_behavior';
-
-const FADE_MS = 150;
 
 /** "35.2 MB" for a size in bytes. */
 export function formatPackageSize(bytes: number | undefined): string {
@@ -29,18 +27,8 @@ function UpdatePromptLayer({
 }: LayerProps & { flow: UpdateFlow }): React.JSX.Element {
   useFlow(flow);
   const screen = useScreen();
-  const [opacity] = useState(() => new Animated.Value(0));
+  const opacity = useLayerFade(closing, onClosed);
   const { entity, prompt } = flow;
-
-  useEffect(() => {
-    Animated.timing(opacity, {
-      toValue: closing ? 0 : 1,
-      duration: FADE_MS,
-      useNativeDriver: false,
-    }).start(({ finished }) => {
-      if (finished && closing) onClosed();
-    });
-  }, [closing, opacity, onClosed]);
 
   // The back button closes the layer: the offer (and a running download) ends with it.
   useEffect(() => {

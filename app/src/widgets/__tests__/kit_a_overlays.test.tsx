@@ -206,5 +206,6 @@ describe('CustomBottomSheet.show', () => {
       await handle;
     });
     expect(screen.queryByText('同站线路')).toBeNull();
-  });
+    // the first load transforms the whole sheet library, which takes a while on a cold cache
+  }, 30000);
 });
