@@ -2,10 +2,12 @@
 // Prints numbers only; nothing is asserted. BENCH_FLEET, BENCH_RATE, BENCH_SECONDS, BENCH_PORT
 // change the defaults.
 import type Database from 'better-sqlite3';
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
 import autocannon from 'autocannon';
 import { buildApp } from '../src/app';
 import type { TransitModule } from '../src/core/contract';
-import { picturesWarm } from '../src/core/pictures';
 import { testSettings } from '../src/core/settings';
 import { transit } from '../src/transit/index';
 
@@ -23,16 +25,41 @@ const watched: TransitModule = {
   },
 };
 
+// The server runs in a process of its own: autocannon sharing its event loop would measure itself.
 const t0 = Date.now();
-const app = await buildApp(testSettings({ port, fleetSize }), { transit: watched, log: () => {} });
-await app.listen({ port, host: '127.0.0.1' });
+const server = spawn(
+  process.execPath,
+  [
+    '--import',
+    'tsx',
+    'src/main.ts',
+    '--port',
+    String(port),
+    '--data-dir',
+    ':memory:',
+    '--fleet-size',
+    String(fleetSize),
+  ],
+  { cwd: path.resolve(import.meta.dirname, '..'), stdio: ['ignore', 'pipe', 'inherit'] },
+);
+await new Promise<void>((resolve, reject) => {
+  let out = '';
+  server.stdout.on('data', (b: Buffer) => {
+    out += b.toString();
+    if (out.includes('http://')) resolve();
+  });
+  server.on('exit', (code) => reject(new Error(`the simulator exited (${code})`)));
+});
 const built = Date.now() - t0;
-await picturesWarm(); // drawing the posters would otherwise compete with the first run
+
+// The same seed gives the same city: read its line ids and fleet from a copy built here.
+const copy = await buildApp(testSettings({ port, fleetSize }), { transit: watched, log: () => {} });
+await copy.ready();
 if (!db) throw new Error('the transit module was not seeded');
 const lineIds = transit.lineIds(db);
 const vehicles = fleetVehicles(db);
+await copy.close();
 
-// positions spread around the default point the app sends without a fix
 const points = Array.from({ length: 16 }, (_, i) => {
   const a = (i / 16) * 2 * Math.PI;
   const r = 0.004 + (i % 4) * 0.006;
@@ -64,7 +91,7 @@ for (const c of cases) {
   await autocannon({ url, connections: 10, duration: 2, overallRate: rate, requests: c.requests }); // warm-up
   const r = await autocannon({
     url,
-    connections: 50,
+    connections: 10,
     duration: seconds,
     overallRate: rate,
     requests: c.requests,
@@ -75,7 +102,7 @@ for (const c of cases) {
     `  吞吐 ${r.requests.average.toFixed(1)} 请求/秒（共 ${r['2xx']} 个 2xx，非 2xx ${r.non2xx}，错误 ${r.errors}，超时 ${r.timeouts}）\n`,
   );
 }
-await app.close();
+server.kill('SIGTERM');
 
 /** vehicles the transit side placed; its table name is its own business, so look it up softly */
 function fleetVehicles(d: Database.Database): string {
