@@ -18,11 +18,11 @@ export function transitionSpec(durationMs: number): {
   open: TransitionSpec;
   close: TransitionSpec;
 } {
-  const spec: TransitionSpec = {
+  const timing: TransitionSpec = {
     animation: 'timing',
     config: { duration: durationMs, easing: linearToEaseOut },
   };
-  return { open: spec, close: spec };
+  return { open: timing, close: timing };
 }
 
 /**

@@ -108,10 +108,10 @@ export interface FixtureSpec {
  * A small hand-made network. Every stop has two platforms 20 m apart: the first serves the
  * lines' direction 0, the second direction 1. Each departure has its own vehicle.
  */
-export function fixtureCity(spec: FixtureSpec): CityData {
+export function fixtureCity(fixture: FixtureSpec): CityData {
   const proj = new Projection(CITY_CENTER.lat, CITY_CENTER.lng);
-  const seg = spec.segmentSec ?? 120;
-  const dwell = spec.dwellSec ?? 20;
+  const seg = fixture.segmentSec ?? 120;
+  const dwell = fixture.dwellSec ?? 20;
   const city: CityData = {
     stations: [],
     lines: [],
@@ -122,11 +122,11 @@ export function fixtureCity(spec: FixtureSpec): CityData {
     places: [],
   };
   const platformId = (name: string, dir: number): string => {
-    const i = spec.stops.findIndex((s) => s.name === name);
+    const i = fixture.stops.findIndex((s) => s.name === name);
     if (i < 0) throw new Error(`unknown stop ${name}`);
     return String(200001 + i * 2 + dir);
   };
-  spec.stops.forEach((s, i) => {
+  fixture.stops.forEach((s, i) => {
     for (const dir of [0, 1]) {
       const ll = proj.toLatLng({ x: s.x, y: s.y + (dir === 0 ? -10 : 10) });
       city.stations.push({
@@ -146,7 +146,7 @@ export function fixtureCity(spec: FixtureSpec): CityData {
     }
   });
   let seq = 0;
-  spec.lines.forEach((l, n) => {
+  fixture.lines.forEach((l, n) => {
     city.lines.push({
       id: l.id,
       lineName: l.name,
@@ -164,7 +164,7 @@ export function fixtureCity(spec: FixtureSpec): CityData {
     });
     for (const dir of [0, 1]) {
       const names = dir === 0 ? l.stops : l.stops.slice().reverse();
-      const pts = names.map((name) => spec.stops.find((s) => s.name === name)!);
+      const pts = names.map((name) => fixture.stops.find((s) => s.name === name)!);
       let along = 0;
       names.forEach((name, k) => {
         if (k > 0) along += Math.hypot(pts[k].x - pts[k - 1].x, pts[k].y - pts[k - 1].y);
