@@ -151,6 +151,13 @@ export const Nav = {
   },
 };
 
+/** Test support: forget the stack a previous container left behind. */
+export function resetNavigationForTest(): void {
+  lastStack = [];
+  history.splice(0);
+  pendingResults.clear();
+}
+
 /** The first screen's parameters, for the container's initial state. */
 export function initialScreen(name: string): { path: string; params: ScreenParams } {
   return screenParams(name);
