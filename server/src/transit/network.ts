@@ -115,14 +115,15 @@ export interface Network {
   stopByName: Map<string, Stop>;
   lineStationById: Map<string, LineStation>;
   places: Place[];
-  /** spatial buckets of platforms */
-  grid: Map<string, Platform[]>;
+  /** spatial buckets of platforms, by cellKey */
+  grid: Map<number, Platform[]>;
 }
 
 const CELL = 300;
 
-function cellKey(cx: number, cy: number): string {
-  return `${cx},${cy}`;
+/** a number rather than a text: the nearby lookup reads dozens of cells per request */
+function cellKey(cx: number, cy: number): number {
+  return (cx + 32768) * 65536 + (cy + 32768);
 }
 
 /** platforms within radius metres of a point, with their distances, nearest first */
@@ -135,12 +136,17 @@ export function platformsNear(
   const r = Math.ceil(radius / CELL);
   const cx = Math.floor(p.x / CELL);
   const cy = Math.floor(p.y / CELL);
+  // squares first, with a margin: hypot (the distance reported) only for the near ones
+  const outer = radius * 1.001 + 1;
   for (let i = cx - r; i <= cx + r; i++) {
     for (let j = cy - r; j <= cy + r; j++) {
       const bucket = net.grid.get(cellKey(i, j));
       if (!bucket) continue;
       for (const platform of bucket) {
-        const d = Math.hypot(platform.xy.x - p.x, platform.xy.y - p.y);
+        const dx = platform.xy.x - p.x;
+        const dy = platform.xy.y - p.y;
+        if (dx * dx + dy * dy > outer * outer) continue;
+        const d = Math.hypot(dx, dy);
         if (d <= radius) out.push({ platform, d });
       }
     }
@@ -395,7 +401,7 @@ export function loadNetwork(db: Database.Database): Network {
     line.ring = st.length > 1 && st[0].platform.name === st[st.length - 1].platform.name;
   }
 
-  const grid = new Map<string, Platform[]>();
+  const grid = new Map<number, Platform[]>();
   for (const p of platforms) {
     const key = cellKey(Math.floor(p.xy.x / CELL), Math.floor(p.xy.y / CELL));
     const bucket = grid.get(key) ?? [];

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../core/contract';
 import { vehiclesOn } from './fleet';
 import { endpoint } from './http';
+import { COMMA, jsonTemplate, LIST_CLOSE, LIST_OPEN, RawJson } from './json';
 import { networkOf, platformsNear, type Line, type Network } from './network';
 import {
   BadInput,
@@ -14,14 +15,12 @@ import {
 } from './params';
 import { favouriteLineIds, recordHistory } from './user';
 import {
-  busJson,
-  lineHeader,
-  lineItem,
-  lineStationList,
-  lineStationsAt,
-  lintList,
   gpsList,
+  lineDetailJson,
+  lineItem,
+  lineStationsAt,
   listContext,
+  nearbyStopBytes,
   nearestStationOf,
   stationJson,
   type ListContext,
@@ -32,6 +31,7 @@ import { coordText } from './geo';
 export const NEAR_RADIUS_M = 1000;
 export const NEAR_MAX_STOPS = 12;
 const SEARCH_MAX = 30;
+const NEAR_PARTS = jsonTemplate({ station: [] }, ['station']).map((t) => Buffer.from(t));
 
 function requestContext(ctx: Ctx, req: FastifyRequest): ListContext {
   const user = ctx.currentUser(req);
@@ -59,26 +59,19 @@ export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
     const lctx = requestContext(ctx, req);
     const near = platformsNear(net, net.proj.toXY(pos.lat, pos.lng), NEAR_RADIUS_M);
     const seen = new Set<string>();
-    const station = [];
+    const out: Buffer[] = [NEAR_PARTS[0], LIST_OPEN];
     for (const { platform, d } of near) {
       if (seen.has(platform.name)) continue;
+      if (seen.size > 0) out.push(COMMA);
       seen.add(platform.name);
-      const stop = platform.stop;
-      station.push({
-        stationName: stop.name,
-        lng: coordText(platform.lng),
-        lat: coordText(platform.lat),
-        distance: Math.round(d),
-        sameStationNum: stop.platforms.length,
-        isOpen: false,
-        lineVos: lineStationsAt(stop.platforms).map((ls) => lineItem(ls.dir, ls, lctx)),
-      });
-      if (station.length >= NEAR_MAX_STOPS) break;
+      nearbyStopBytes(platform, Math.round(d), lctx, out);
+      if (seen.size >= NEAR_MAX_STOPS) break;
     }
-    return { station };
+    out.push(LIST_CLOSE, NEAR_PARTS[1]);
+    return new RawJson(out);
   });
 
-  const lineDetail = (req: FastifyRequest, p: Params, line: Line): unknown => {
+  const lineDetail = (req: FastifyRequest, p: Params, line: Line): RawJson => {
     const d = direction(p);
     const pos = position(p, 'lat', 'lng');
     const net = networkOf(ctx.db);
@@ -87,14 +80,7 @@ export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
     const near = pos ? nearestStationOf(net, dir, pos.lat, pos.lng) : null;
     const user = ctx.currentUser(req);
     if (user) recordHistory(ctx.db, user.id, line.id, d, near?.platform.id ?? null, lctx.nowMs);
-    const stations = lineStationList(dir);
-    return {
-      line: lineHeader(dir, near, lctx),
-      busInfo: vehiclesOn(dir, lctx.nowMs).map((v, i) => busJson(v, i + 1)),
-      lineStationInfo: stations,
-      lintTime: lintList(dir),
-      nearStation: near ? stations[near.seq] : null,
-    };
+    return lineDetailJson(dir, vehiclesOn(dir, lctx.nowMs), near, lctx);
   };
 
   endpoint(app, 'GET', '/wxApi/lineApi/findLineInfo', (req, _reply, p) =>

@@ -1,7 +1,17 @@
 import { coordText } from './geo';
 import { secondOfDay } from './clock';
 import { runStateAt, stationsAway, type VehicleState } from './fleet';
-import type { Line, LineDir, LineStation, Network, Platform } from './network';
+import {
+  COMMA,
+  intBytes,
+  jsonTemplate,
+  LIST_CLOSE,
+  LIST_OPEN,
+  listJson,
+  RawJson,
+  scalarJson,
+} from './json';
+import type { Line, LineDir, LineStation, Network, Platform, Stop } from './network';
 
 /** The answer models, with the exact keys the app decodes. */
 export interface LineJson {
@@ -204,6 +214,24 @@ export function lineItem(
   ctx: ListContext,
   header = false,
 ): LineJson {
+  return lineObject(
+    dir,
+    at,
+    header,
+    runStateAt(dir, ctx.secOfDay),
+    ctx.favourites.has(dir.line.id),
+    at ? stationsAway(dir, at.sameName, ctx.nowMs) : null,
+  );
+}
+
+function lineObject(
+  dir: LineDir,
+  at: LineStation | null,
+  header: boolean,
+  runState: number,
+  collect: boolean,
+  stationNum: number | null,
+): LineJson {
   const line = dir.line;
   const s = staticOf(dir);
   return {
@@ -216,7 +244,7 @@ export function lineItem(
     lineType: line.lineType,
     priceType: line.priceType,
     runType: line.runType,
-    runState: runStateAt(dir, ctx.secOfDay),
+    runState,
     runSpace: s.runSpace,
     chechMile: s.chechMile,
     sameLine: null,
@@ -230,10 +258,96 @@ export function lineItem(
     lowPrice: line.lowPrice,
     higPrice: line.higPrice,
     direction: dir.direction,
-    collect: ctx.favourites.has(line.id),
-    stationNum: at ? stationsAway(dir, at.sameName, ctx.nowMs) : null,
+    collect,
+    stationNum,
     showName: at ? at.platform.name : null,
   };
+}
+
+/** the values of a line item that change with the clock, the fleet and the user */
+const LINE_HOLES = ['runState', 'collect', 'stationNum'];
+
+interface LineTemplates {
+  list?: string[];
+  header?: string[];
+}
+
+const lineTemplates = new WeakMap<LineStation | LineDir, LineTemplates>();
+
+function lineTemplate(dir: LineDir, at: LineStation | null, header: boolean): string[] {
+  const key = at ?? dir;
+  let t = lineTemplates.get(key);
+  if (!t) {
+    t = {};
+    lineTemplates.set(key, t);
+  }
+  let parts = header ? t.header : t.list;
+  if (!parts) {
+    parts = jsonTemplate(lineObject(dir, at, header, 0, false, 0), LINE_HOLES);
+    if (header) t.header = parts;
+    else t.list = parts;
+  }
+  return parts;
+}
+
+/** the JSON text of lineItem(dir, at, ctx, header) */
+export function lineItemJson(
+  dir: LineDir,
+  at: LineStation | null,
+  ctx: ListContext,
+  header = false,
+): string {
+  if (at && at.dir !== dir) return JSON.stringify(lineItem(dir, at, ctx, header));
+  const parts = lineTemplate(dir, at, header);
+  return (
+    parts[0] +
+    scalarJson(runStateAt(dir, ctx.secOfDay)) +
+    parts[1] +
+    scalarJson(ctx.favourites.has(dir.line.id)) +
+    parts[2] +
+    scalarJson(at ? stationsAway(dir, at.sameName, ctx.nowMs) : null) +
+    parts[3]
+  );
+}
+
+interface ItemBytes {
+  runState: number;
+  stationNum: number;
+  bytes: Buffer;
+}
+
+/** per line station, the last encoded list item for a non-favourite [0] and a favourite [1] */
+const itemBytes = new WeakMap<LineStation, [ItemBytes | null, ItemBytes | null]>();
+
+/**
+ * The encoded JSON of lineItem(ls.dir, ls, ctx). An item changes only when a vehicle passes or
+ * service starts or ends, so the last encoding per favourite flag is reused while its values hold.
+ */
+export function lineItemBytes(ls: LineStation, ctx: ListContext): Buffer {
+  const dir = ls.dir;
+  const runState = runStateAt(dir, ctx.secOfDay);
+  const collect = ctx.favourites.has(dir.line.id);
+  const stationNum = stationsAway(dir, ls.sameName, ctx.nowMs);
+  let last = itemBytes.get(ls);
+  if (!last) {
+    last = [null, null];
+    itemBytes.set(ls, last);
+  }
+  const slot = collect ? 1 : 0;
+  const kept = last[slot];
+  if (kept && kept.runState === runState && kept.stationNum === stationNum) return kept.bytes;
+  const parts = lineTemplate(dir, ls, false);
+  const bytes = Buffer.from(
+    parts[0] +
+      scalarJson(runState) +
+      parts[1] +
+      scalarJson(collect) +
+      parts[2] +
+      scalarJson(stationNum) +
+      parts[3],
+  );
+  last[slot] = { runState, stationNum, bytes };
+  return bytes;
 }
 
 /** The "line" object of the line detail: terminals of direction 0 (the page swaps them). */
@@ -407,4 +521,125 @@ export function nearestStationOf(
     }
   }
   return best;
+}
+
+export interface NearbyStopJson {
+  stationName: string;
+  lng: string;
+  lat: string;
+  distance: number;
+  sameStationNum: number;
+  isOpen: boolean;
+  lineVos: LineJson[];
+}
+
+/** one card of the nearby list: the stop of `platform`, `distance` metres away */
+function nearbyStop(platform: Platform, distance: number, lineVos: LineJson[]): NearbyStopJson {
+  const stop = platform.stop;
+  return {
+    stationName: stop.name,
+    lng: coordText(platform.lng),
+    lat: coordText(platform.lat),
+    distance,
+    sameStationNum: stop.platforms.length,
+    isOpen: false,
+    lineVos,
+  };
+}
+
+const stopLines = new WeakMap<Stop, LineStation[]>();
+
+/** the line directions of a stop's platforms, in line order */
+function linesAtStop(stop: Stop): LineStation[] {
+  let lines = stopLines.get(stop);
+  if (!lines) {
+    lines = lineStationsAt(stop.platforms);
+    stopLines.set(stop, lines);
+  }
+  return lines;
+}
+
+const stopTemplates = new WeakMap<Platform, Buffer[]>();
+
+/** appends the encoded JSON of the nearby card of `platform`'s stop to `out` */
+export function nearbyStopBytes(
+  platform: Platform,
+  distance: number,
+  ctx: ListContext,
+  out: Buffer[],
+): void {
+  let parts = stopTemplates.get(platform);
+  if (!parts) {
+    parts = jsonTemplate(nearbyStop(platform, 0, []), ['distance', 'lineVos']).map((t) =>
+      Buffer.from(t),
+    );
+    stopTemplates.set(platform, parts);
+  }
+  out.push(parts[0], intBytes(distance), parts[1], LIST_OPEN);
+  const lines = linesAtStop(platform.stop);
+  for (let i = 0; i < lines.length; i++) {
+    if (i > 0) out.push(COMMA);
+    out.push(lineItemBytes(lines[i], ctx));
+  }
+  out.push(LIST_CLOSE, parts[2]);
+}
+
+const busTexts = new WeakMap<readonly VehicleState[], string>();
+
+/** the "busInfo" text of a fleet snapshot (vehiclesOn gives the same list for a whole second) */
+export function busInfoJson(states: readonly VehicleState[]): string {
+  let text = busTexts.get(states);
+  if (text === undefined) {
+    text = JSON.stringify(states.map((v, i) => busJson(v, i + 1)));
+    busTexts.set(states, text);
+  }
+  return text;
+}
+
+const DETAIL_PARTS = jsonTemplate(
+  { line: null, busInfo: null, lineStationInfo: null, lintTime: null, nearStation: null },
+  ['line', 'busInfo', 'lineStationInfo', 'lintTime', 'nearStation'],
+);
+
+interface DetailStatic {
+  /** text of each entry of "lineStationInfo" */
+  stations: string[];
+  /** from after "busInfo" up to the value of "nearStation", encoded once */
+  middle: Buffer;
+}
+
+const detailCache = new WeakMap<LineDir, DetailStatic>();
+
+function detailStaticOf(dir: LineDir): DetailStatic {
+  let s = detailCache.get(dir);
+  if (!s) {
+    const stations = lineStationList(dir).map((ls) => JSON.stringify(ls));
+    const middle =
+      DETAIL_PARTS[2] +
+      listJson(stations) +
+      DETAIL_PARTS[3] +
+      JSON.stringify(lintList(dir)) +
+      DETAIL_PARTS[4];
+    s = { stations, middle: Buffer.from(middle) };
+    detailCache.set(dir, s);
+  }
+  return s;
+}
+
+/**
+ * The line detail answer: the header waiting at `near`, the vehicles running now, the stations
+ * and the timetable, and the station nearest to the phone.
+ */
+export function lineDetailJson(
+  dir: LineDir,
+  vehicles: readonly VehicleState[],
+  near: LineStation | null,
+  ctx: ListContext,
+): RawJson {
+  const s = detailStaticOf(dir);
+  return new RawJson([
+    DETAIL_PARTS[0] + lineItemJson(dir, near, ctx, true) + DETAIL_PARTS[1] + busInfoJson(vehicles),
+    s.middle,
+    (near ? s.stations[near.seq] : 'null') + DETAIL_PARTS[5],
+  ]);
 }
