@@ -92,7 +92,7 @@ describe('SMS code', () => {
 
   it('checks the login fields', async () => {
     const h = await harness();
-    const cases: Array<[Record<string, string>, string]> = [
+    const cases: [Record<string, string>, string][] = [
       [{ phone: '13800138000' }, '验证码不能为空'],
       [{ phone: '13800138000', code: '12345' }, '请输入6位数字验证码'],
       [{ phone: '13800138000', code: '123456' }, '请先获取验证码'],
@@ -174,7 +174,7 @@ describe('sign-in and the current user', () => {
   it('answers 401 to a missing, forged or expired token', async () => {
     const h = await harness({ accessTokenTtlSec: 60 });
     const tokens = await signIn(h);
-    const cases: Array<[string, string | undefined]> = [
+    const cases: [string, string | undefined][] = [
       ['missing', undefined],
       ['forged', 'x'.repeat(43)],
       ['refresh token as access token', tokens.refreshToken],
@@ -226,7 +226,7 @@ describe('token refresh', () => {
   it('refuses missing, forged, access and expired refresh tokens', async () => {
     const h = await harness({ refreshTokenTtlSec: 3600 });
     const tokens = await signIn(h);
-    const forms: Array<Record<string, string>> = [
+    const forms: Record<string, string>[] = [
       {},
       { refreshToken: '' },
       { refreshToken: 'forged-token-value-1234' },

@@ -139,7 +139,7 @@ describe('feedback', () => {
   it('checks type, text and pictures', async () => {
     const h = await harness();
     const { accessToken } = await signIn(h);
-    const cases: Array<[Record<string, string | null>, RegExp]> = [
+    const cases: [Record<string, string | null>, RegExp][] = [
       [{ opionCont: '', opionType: null }, /请选择意见类型/],
       [{ opionCont: '有问题', opionType: '99' }, /意见类型不存在/],
       [{ opionCont: '   ', opionType: '1' }, /请输入意见内容/],
@@ -216,7 +216,7 @@ describe('upload', () => {
   it('refuses what is not a picture, an empty part, a wrong field and an oversized file', async () => {
     const h = await harness();
     const { accessToken } = await signIn(h);
-    const cases: Array<[string, Buffer, string, RegExp]> = [
+    const cases: [string, Buffer, string, RegExp][] = [
       ['filename.png', Buffer.from('<?php echo 1; ?>'), 'file', /只能上传图片/],
       [
         'filename.png',

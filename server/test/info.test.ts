@@ -3,9 +3,9 @@ import { describe, it } from 'node:test';
 import { get, harness, type Harness } from './helpers';
 
 type Page<T> = { currentPage: number; pageSize: number; totalCount: number; data: T[] };
-type Pictures = Array<{ url: string }>;
+type Pictures = { url: string }[];
 type Envelope = { code: number; message: string };
-type BannerAnswer = { data: Array<{ adPic: string }> };
+type BannerAnswer = { data: { adPic: string }[] };
 
 /** fetches a picture address from an answer through the same app */
 async function fetchPicture(h: Harness, url: string) {
@@ -21,13 +21,13 @@ describe('banners', () => {
     for (const adLoc of ['1', '3', '4', '5', '6']) {
       const res = await get(h.app, '/wxApi/gg/findAll', { adLoc, lineId: '' });
       assert.equal(res.body.code, 0);
-      const list = res.body.data as Array<{
+      const list = res.body.data as {
         id: string;
         adPic: string;
         adLoc: number;
         adName: string;
         adType: number;
-      }>;
+      }[];
       assert.ok(list.length > 0, `position ${adLoc}`);
       for (const b of list) {
         assert.equal(typeof b.id, 'string');
@@ -75,7 +75,7 @@ describe('banners', () => {
 
   it('refuses a missing or malformed position', async () => {
     const h = await harness();
-    const queries: Array<Record<string, string>> = [{ lineId: '' }, { adLoc: 'x', lineId: '' }];
+    const queries: Record<string, string>[] = [{ lineId: '' }, { adLoc: 'x', lineId: '' }];
     for (const q of queries) {
       const res = await get(h.app, '/wxApi/gg/findAll', q);
       assert.equal(res.status, 200);
@@ -164,7 +164,7 @@ describe('notices', () => {
   it('findAll: all published notices for "", a line\'s own first for a line', async () => {
     const h = await harness();
     const all = (await get(h.app, '/wxApi/noticeManage/findAll', { lineName: '' })).body
-      .data as Array<Record<string, unknown>>;
+      .data as Record<string, unknown>[];
     assert.equal(all.length, 13);
     for (const key of [
       'noticeType',
@@ -181,14 +181,14 @@ describe('notices', () => {
     assert.ok(named.length > 0, 'some notices name lines');
     const line = named[0].lineName as string;
     const forLine = (await get(h.app, '/wxApi/noticeManage/findAll', { lineName: line })).body
-      .data as Array<{ lineName: string }>;
+      .data as { lineName: string }[];
     assert.equal(forLine[0].lineName, line);
     assert.ok(forLine.every((n) => n.lineName === line || n.lineName === ''));
   });
 
   it('refuses malformed paging', async () => {
     const h = await harness();
-    const cases: Array<[Record<string, string | number>, RegExp]> = [
+    const cases: [Record<string, string | number>, RegExp][] = [
       [{ pageSize: 6 }, /页码不能为空/],
       [{ currentPage: 'a', pageSize: 6 }, /页码格式错误/],
       [{ currentPage: 0, pageSize: 6 }, /页码超出范围/],
@@ -251,13 +251,14 @@ describe('parameters and versions', () => {
   it('MAR follows the grey setting; FEEDBACK lists the types', async () => {
     for (const greyMode of [false, true]) {
       const h = await harness({ greyMode });
-      const mar = (await get(h.app, '/wxApi/param/list', { paramGroupCode: 'MAR' })).body
-        .data as Array<{ ext1: string }>;
+      const mar = (await get(h.app, '/wxApi/param/list', { paramGroupCode: 'MAR' })).body.data as {
+        ext1: string;
+      }[];
       assert.equal(mar[0].ext1, greyMode ? '1' : '0');
     }
     const h = await harness();
     const types = (await get(h.app, '/wxApi/param/list', { paramGroupCode: 'FEEDBACK' })).body
-      .data as Array<Record<string, string>>;
+      .data as Record<string, string>[];
     assert.ok(types.length >= 4);
     assert.deepEqual(Object.keys(types[0]), ['id', 'label', 'value', 'paramGroupCode', 'ext1']);
     assert.deepEqual(

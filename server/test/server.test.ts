@@ -29,17 +29,17 @@ describe('web pages', () => {
   it('shows a published notice and a news item under their own titles', async () => {
     const h = await harness();
     const notice = (
-      (await get(h.app, '/wxApi/noticeManage/findAll', { lineName: '' })).body.data as Array<{
+      (await get(h.app, '/wxApi/noticeManage/findAll', { lineName: '' })).body.data as {
         id: string;
         noticeTip: string;
-      }>
+      }[]
     )[0];
     const page = await h.app.inject({ url: `/webview/article?type=notice&id=${notice.id}` });
     assert.equal(page.statusCode, 200);
     assert.ok(page.body.includes(`<title>${escapeHtml(notice.noticeTip)}</title>`));
     const info = (
       (await get(h.app, '/wxApi/companyInfo/findMyInfoPage', { currentPage: 1, pageSize: 20 })).body
-        .data as { data: Array<{ id: string; infoTip: string; showType: number }> }
+        .data as { data: { id: string; infoTip: string; showType: number }[] }
     ).data.find((n) => n.showType === 3);
     const news = await h.app.inject({ url: `/webview/article?type=info&id=${info?.id}` });
     assert.ok(news.body.includes(`<title>${escapeHtml(info?.infoTip ?? '')}</title>`));
@@ -280,7 +280,7 @@ describe('settings', () => {
   });
 
   it('refuses bad values with a clear message', () => {
-    const cases: Array<[string[], Record<string, string>, RegExp]> = [
+    const cases: [string[], Record<string, string>, RegExp][] = [
       [['--port', 'abc'], {}, /--port/],
       [[], { SIM_FAILURE_RATE: '2' }, /SIM_FAILURE_RATE/],
       [['--sms-code', '12ab56'], {}, /6 位数字/],
@@ -295,7 +295,7 @@ describe('settings', () => {
 describe('signed-out use', () => {
   it('everything but accounts and feedback works without a token', async () => {
     const h = await harness();
-    const open: Array<[string, Record<string, string | number>]> = [
+    const open: [string, Record<string, string | number>][] = [
       ['/wxApi/gg/findAll', { adLoc: '3', lineId: '' }],
       ['/wxApi/gd/weather', {}],
       [

@@ -23,7 +23,7 @@ export const INFO_TYPES: Record<string, string> = {
   '4': '行业资讯',
 };
 
-export const FEEDBACK_TYPES: ReadonlyArray<{ value: string; label: string }> = [
+export const FEEDBACK_TYPES: readonly { value: string; label: string }[] = [
   { value: '1', label: '服务态度' },
   { value: '2', label: '车辆环境' },
   { value: '3', label: '线路站点' },
@@ -307,7 +307,7 @@ const NEWS: Omit<NewsDraft, 'pictures'>[] = [
   },
 ];
 
-const LOST: ReadonlyArray<{ item: string; photo: string; tip: string; detail: string }> = [
+const LOST: readonly { item: string; photo: string; tip: string; detail: string }[] = [
   {
     item: 'umbrella',
     photo: 'umbrella',

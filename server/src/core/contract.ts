@@ -41,7 +41,7 @@ export interface Ctx {
   /** like currentUser, but answers HTTP 401 itself and returns null when there is no valid user */
   requireUser(req: FastifyRequest, reply: FastifyReply): UserRow | null;
   /** called with a user id when the account is cancelled: every module deletes that user's rows */
-  onUserDeleted: Array<(userId: string) => void>;
+  onUserDeleted: ((userId: string) => void)[];
   /** base address the simulator is reached at, for absolute URLs in answers (e.g. "http://127.0.0.1:8080") */
   publicBase(req: FastifyRequest): string;
 }

@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 /** Each entry upgrades the core tables by one version; never edit a released entry, append. */
-const MIGRATIONS: ReadonlyArray<string> = [
+const MIGRATIONS: readonly string[] = [
   // 1: accounts, information services, feedback, uploads
   `
   CREATE TABLE users (

@@ -81,7 +81,7 @@ export function ring(cx: number, cy: number, r: number, width: number): Shape {
   };
 }
 
-export function polygon(points: ReadonlyArray<readonly [number, number]>): Shape {
+export function polygon(points: readonly (readonly [number, number])[]): Shape {
   const xs = points.map((p) => p[0]);
   const ys = points.map((p) => p[1]);
   return {
@@ -114,7 +114,7 @@ export function line(x1: number, y1: number, x2: number, y2: number, width: numb
 }
 
 /** a connected run of thick segments */
-export function path(points: ReadonlyArray<readonly [number, number]>, width: number): Shape {
+export function path(points: readonly (readonly [number, number])[], width: number): Shape {
   const parts = points.slice(1).map((p, i) => line(points[i][0], points[i][1], p[0], p[1], width));
   return union(...parts);
 }

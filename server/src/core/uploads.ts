@@ -7,7 +7,7 @@ import type Database from 'better-sqlite3';
 export const UPLOAD_LIMIT_MB = 5;
 export const UPLOAD_LIMIT_BYTES = UPLOAD_LIMIT_MB * 1024 * 1024;
 
-const KINDS: ReadonlyArray<{ ext: string; mime: string; test(b: Buffer): boolean }> = [
+const KINDS: readonly { ext: string; mime: string; test(b: Buffer): boolean }[] = [
   {
     ext: 'png',
     mime: 'image/png',

@@ -63,7 +63,7 @@ function notFound(reply: FastifyReply, why = '您访问的内容不存在或已�
 
 const AGREEMENT_DATE = '2024年6月1日';
 
-const USER_AGREEMENT: ReadonlyArray<[string, string]> = [
+const USER_AGREEMENT: readonly [string, string][] = [
   [
     '一、协议的范围',
     '本协议是您与临澜市公共交通集团有限公司（以下简称“我们”）之间关于使用“澄岸通行”App（以下简称“本应用”）各项服务所订立的协议。您在注册、登录或使用本应用前，应当认真阅读并充分理解本协议的全部内容。',
@@ -98,7 +98,7 @@ const USER_AGREEMENT: ReadonlyArray<[string, string]> = [
   ],
 ];
 
-const PRIVACY_POLICY: ReadonlyArray<[string, string]> = [
+const PRIVACY_POLICY: readonly [string, string][] = [
   [
     '一、我们收集的信息',
     '为向您提供服务，我们会收集以下信息：\n1. 手机号码：用于注册、登录及账号安全验证；\n2. 位置信息：在您授权后用于查询附近车站与线路、计算到站信息及出行规划，我们不会在后台持续获取您的位置；\n3. 您主动提交的意见反馈内容及图片；\n4. 设备信息与日志信息：用于问题诊断及服务安全保障。',
@@ -130,7 +130,7 @@ const PRIVACY_POLICY: ReadonlyArray<[string, string]> = [
   ],
 ];
 
-function agreement(title: string, sections: ReadonlyArray<[string, string]>): string {
+function agreement(title: string, sections: readonly [string, string][]): string {
   return [
     `<h1>${escapeHtml(title)}</h1>`,
     `<div class="meta"><span>更新日期：${AGREEMENT_DATE}</span><span>生效日期：${AGREEMENT_DATE}</span></div>`,
@@ -243,7 +243,7 @@ export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
 
 /** the page at "/" when no web export is served */
 export function homePage(base: string): string {
-  const links: ReadonlyArray<[string, string]> = [
+  const links: readonly [string, string][] = [
     ['用户协议', '/webview/privacy?type=1'],
     ['隐私政策', '/webview/privacy?type=2'],
     ['首页广告（接口）', '/wxApi/gg/findAll?adLoc=3&lineId='],
