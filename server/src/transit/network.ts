@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { CITY_CENTER } from './city';
+import { CITY_CENTER, type PlaceRow } from './city';
 import { Projection, cumulative, type XY } from './geo';
 
 /**
@@ -92,17 +92,8 @@ export interface Line {
   ring: boolean;
 }
 
-export interface Place {
-  id: string;
-  name: string;
-  type: string;
-  typecode: string;
-  address: string;
-  adname: string;
-  adcode: string;
-  lat: number;
-  lng: number;
-}
+/** A landmark or estate, as stored. */
+export type Place = PlaceRow;
 
 export interface Network {
   proj: Projection;
