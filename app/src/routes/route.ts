@@ -1,0 +1,40 @@
+import { routeName, type RouteParams } from './query';
+
+export type RouteValue = string | number | null | undefined;
+
+/**
+ * A page's route: its name, a builder of the address from typed parameters, and the typed reader
+ * its controller uses. Each page declares one in its own `route.ts`, so a misspelt parameter or
+ * route name is a type error rather than a page that silently opens with nothing.
+ */
+export interface PageRoute<K extends string = never> {
+  readonly name: string;
+  readonly keys: readonly K[];
+  /** The address with its encoded query; absent values are left out. */
+  to(params?: Partial<Record<K, RouteValue>>): string;
+  /** The page's parameters from the decoded query; a missing key reads as undefined. */
+  read(params: RouteParams): Partial<Record<K, string>>;
+}
+
+export function defineRoute<const K extends string = never>(
+  name: string,
+  keys: readonly K[] = [],
+): PageRoute<K> {
+  return {
+    name,
+    keys,
+    to(params = {}) {
+      const ordered: Record<string, RouteValue> = {};
+      for (const k of keys) ordered[k] = params[k];
+      return routeName(name, ordered);
+    },
+    read(params) {
+      const out: Partial<Record<K, string>> = {};
+      for (const k of keys) {
+        const v = params[k];
+        if (v !== undefined) out[k] = v;
+      }
+      return out;
+    },
+  };
+}
