@@ -34,6 +34,8 @@ export interface CustomImageProps {
   testID?: string;
   /** what the picture shows, for screen readers */
   accessibilityLabel?: string;
+  /** background art or an icon beside a text that already says it: screen readers skip it */
+  decorative?: boolean;
 }
 
 /** Network pictures are tried again up to this many times, this far apart. */
@@ -77,6 +79,7 @@ function ImageBox({
   style,
   testID,
   accessibilityLabel,
+  decorative,
 }: CustomImageProps): React.JSX.Element {
   const screen = useScreen();
   const theme = useAppTheme();
@@ -127,8 +130,11 @@ function ImageBox({
     <View
       style={[box, style]}
       testID={testID}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityRole={accessibilityLabel ? 'image' : undefined}
+      accessibilityLabel={decorative ? undefined : accessibilityLabel}
+      accessibilityRole={!decorative && accessibilityLabel ? 'image' : undefined}
+      accessibilityElementsHidden={decorative}
+      importantForAccessibility={decorative ? 'no-hide-descendants' : undefined}
+      aria-hidden={decorative}
     >
       {source !== undefined && state !== 'failed' ? (
         <Image
