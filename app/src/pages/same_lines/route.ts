@@ -1,0 +1,3 @@
+import { defineRoute } from '../../routes/route';
+
+export const sameLinesRoute = defineRoute('/same_lines', ['stationName', 'direction']);
