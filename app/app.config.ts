@@ -56,6 +56,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { photosPermission: '用于在意见反馈中添加图片', cameraPermission: false },
     ],
     'expo-secure-store',
+    [
+      'expo-gaode-map',
+      {
+        androidKey: process.env.EXPO_PUBLIC_AMAP_ANDROID_KEY ?? '',
+        iosKey: process.env.EXPO_PUBLIC_AMAP_IOS_KEY ?? '',
+        enableLocation: true,
+        locationDescription: '用于查询附近的站点和规划出行路线',
+      },
+    ],
     'expo-screen-orientation',
   ],
   extra: { appEnv: isProduction ? 'production' : 'development' },

@@ -1,5 +1,6 @@
 import { AccountPage } from '../pages/account';
 import { InfoPage } from '../pages/info';
+import { LineDetailMapPage } from '../pages/line_detail_map';
 import { MainPage } from '../pages/main';
 import { NoticePage } from '../pages/notice';
 import { PrivacyPage } from '../pages/privacy';
@@ -24,4 +25,5 @@ export const appPages: RouteRow[] = [
   { name: '/webview', page: WebviewPage },
   { name: '/setting', page: SettingPage, guarded: true },
   { name: '/account', page: AccountPage, guarded: true },
+  { name: '/line_detail_map', page: LineDetailMapPage },
 ];
