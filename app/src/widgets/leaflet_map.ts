@@ -103,6 +103,7 @@ export class LeafletMap implements MapController {
       zoomSnap: 1,
     });
     this.map.attributionControl.setPrefix(false);
+    this.map.attributionControl.setPosition('bottomleft');
     L.tileLayer(Settings.mapTiles.url, {
       attribution: escapeHtml(Settings.mapTiles.attribution),
       maxZoom: 19,
