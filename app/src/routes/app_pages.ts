@@ -1,8 +1,9 @@
 import { AccountPage } from '../pages/account';
+import { HomePage } from '../pages/home';
 import { accountRoute } from '../pages/account/route';
 import { InfoPage } from '../pages/info';
 import { infoRoute } from '../pages/info/route';
-import { MainPage } from '../pages/main';
+import { mainPage } from '../pages/main';
 import { mainRoute } from '../pages/main/route';
 import { NoticePage } from '../pages/notice';
 import { noticeRoute } from '../pages/notice/route';
@@ -17,6 +18,7 @@ import { signRoute } from '../pages/sign/route';
 import { SignCodePage } from '../pages/sign_code';
 import { signCodeRoute } from '../pages/sign_code/route';
 import { SplashPage } from '../pages/splash';
+import { UserPage } from '../pages/user';
 import { splashRoute } from '../pages/splash/route';
 import { WebviewPage } from '../pages/webview';
 import { webviewRoute } from '../pages/webview/route';
@@ -26,7 +28,7 @@ import type { RouteRow } from './route';
 export const appPages: RouteRow[] = [
   { name: splashRoute.name, page: SplashPage },
   { name: privacyRoute.name, page: PrivacyPage },
-  { name: mainRoute.name, page: MainPage, transitionMs: 0 },
+  { name: mainRoute.name, page: mainPage([HomePage, ScannerPage, UserPage]), transitionMs: 0 },
   { name: signRoute.name, page: SignPage },
   { name: signCodeRoute.name, page: SignCodePage },
   { name: scannerRoute.name, page: ScannerPage },

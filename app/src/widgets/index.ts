@@ -5,7 +5,6 @@ import { CustomDialog as CustomDialogBase } from './custom_dialog';
 /** `CustomDialog` with the permission dialog that leads to the system settings. */
 export const CustomDialog = Object.assign(CustomDialogBase, { showAccess });
 
-export { withBannerNotice } from './banner_notice';
 export { CustomAlert, AlertWithError, CustomAlertSize } from './custom_alert';
 export { CustomAppBar } from './custom_app_bar';
 export { CustomBanner } from './custom_banner';
