@@ -21,20 +21,21 @@ import { SplashPage } from '../pages/splash';
 import { UserPage } from '../pages/user';
 import { splashRoute } from '../pages/splash/route';
 import { WebviewPage } from '../pages/webview';
-import { webviewRoute } from '../pages/webview/route';
+import { webviewFromAddress, webviewRoute } from '../pages/webview/route';
 import type { RouteRow } from './route';
 
 /** Every page that exists, in the table's order. A page is added here when it is built. */
 export const appPages: RouteRow[] = [
-  { name: splashRoute.name, page: SplashPage },
-  { name: privacyRoute.name, page: PrivacyPage },
+  // start pages and pages that act on opening are not opened from a browser address
+  { name: splashRoute.name, page: SplashPage, fromAddress: false },
+  { name: privacyRoute.name, page: PrivacyPage, fromAddress: false },
   { name: mainRoute.name, page: mainPage([HomePage, ScannerPage, UserPage]), transitionMs: 0 },
   { name: signRoute.name, page: SignPage },
-  { name: signCodeRoute.name, page: SignCodePage },
+  { name: signCodeRoute.name, page: SignCodePage, fromAddress: false, parent: signRoute.name },
   { name: scannerRoute.name, page: ScannerPage },
   { name: noticeRoute.name, page: NoticePage },
   { name: infoRoute.name, page: InfoPage },
-  { name: webviewRoute.name, page: WebviewPage },
+  { name: webviewRoute.name, page: WebviewPage, fromAddress: webviewFromAddress },
   { name: settingRoute.name, page: SettingPage, guarded: true },
   { name: accountRoute.name, page: AccountPage, guarded: true },
 ];
