@@ -1,4 +1,4 @@
-import { Rng } from './rng';
+import { Rng } from '../core/random';
 import { Projection, dist, roundCoord, type XY } from './geo';
 import { clockText } from './clock';
 
