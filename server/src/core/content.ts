@@ -4,7 +4,7 @@ import type Database from 'better-sqlite3';
 import type { TransitModule } from './contract';
 import { getMeta, setMeta } from './db';
 import { pictureName } from './pictures';
-import { createRng, shuffled, type Rng } from './random';
+import { Rng } from './random';
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
@@ -356,7 +356,7 @@ export interface SeedInput {
 /** fills the core tables once; later starts keep what the database holds */
 export function seedCore({ db, seed, transit, now }: SeedInput): void {
   if (getMeta(db, 'core_seeded') !== null) return;
-  const rng = createRng(seed ^ 0x5eed);
+  const rng = Rng.fromState(seed ^ 0x5eed);
   const anchor = Math.floor(now / HOUR) * HOUR;
   const lineNames = transit.lineNames(db);
   const lineIds = transit.lineIds(db);
@@ -398,7 +398,7 @@ export function seedCore({ db, seed, transit, now }: SeedInput): void {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const lined: NoticeDraft[] = [];
-    const chosenLines = shuffled(rng, lineNames).slice(0, 3);
+    const chosenLines = rng.shuffle(lineNames).slice(0, 3);
     chosenLines.forEach((name, i) => lined.push(lineNotices(name, rng)[i % 3]));
     const published = [...lined, ...GENERAL_NOTICES].slice(0, 13);
     let noticeNo = 0;
@@ -431,7 +431,7 @@ export function seedCore({ db, seed, transit, now }: SeedInput): void {
     );
     t = anchor - rng.int(2, 8) * HOUR;
     NEWS.forEach((n, i) => {
-      const scenes = shuffled(rng, SCENES);
+      const scenes = rng.shuffle(SCENES);
       const pictures =
         n.show === 2
           ? [pictureName('thumb', scenes[0])]

@@ -18,7 +18,7 @@ import {
   vGradient,
   type Rgba,
 } from './draw';
-import { createRng } from './random';
+import { Rng } from './random';
 
 interface PictureDef {
   w: number;
@@ -46,7 +46,7 @@ function cloud(c: Canvas, x: number, y: number, s: number): void {
 }
 
 function skyline(c: Canvas, base: number, w: number, colour: Rgba, seed: number, lit?: Rgba): void {
-  const rng = createRng(seed);
+  const rng = Rng.fromState(seed);
   let x = -4;
   while (x < w) {
     const bw = rng.int(14, 30);
@@ -153,7 +153,7 @@ const SCENES: Record<string, Scene> = {
       minus(circle(w * 0.85, h * 0.22, h * 0.1), circle(w * 0.87, h * 0.19, h * 0.09)),
       hex('#FFF3C4'),
     );
-    const stars = createRng(5);
+    const stars = Rng.fromState(5);
     for (let i = 0; i < 30; i++)
       c.fill(circle(stars.next() * w, stars.next() * h * 0.4, 0.7), hex('#FFFFFF', 0.8));
     skyline(c, h * 0.8, w, hex('#10182F'), 23, hex('#FFD36B'));
@@ -228,7 +228,7 @@ const SCENES: Record<string, Scene> = {
     const qy = h * 0.5 - q / 2;
     c.fill(roundRect(qx - 4, qy - 4, q + 8, q + 8, 4), WHITE);
     const cells = 11;
-    const rng = createRng(99);
+    const rng = Rng.fromState(99);
     for (let i = 0; i < cells; i++) {
       for (let j = 0; j < cells; j++) {
         const corner = (i < 3 && j < 3) || (i < 3 && j > 7) || (i > 7 && j < 3);
