@@ -2,7 +2,7 @@
 // app versions and lost and found, plus the pictures they point at.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail, ok, type Ctx } from './contract';
-import { INFO_TYPES, NOTICE_TYPES } from './content';
+import { INFO_TYPES, NOTICE_TYPES } from './catalog';
 import { fields, integer, page, paging, text } from './input';
 import { iconPng, picturePng } from './pictures';
 import { weatherNow } from './weather';
