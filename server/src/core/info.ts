@@ -274,9 +274,9 @@ export function infoRoutes(app: FastifyInstance, ctx: Ctx): void {
       : reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
 
   app.get<{ Params: { name: string } }>('/tavo-miniprogram/:name', async (req, reply) =>
-    sendPng(iconPng(req.params.name), reply),
+    sendPng(await iconPng(req.params.name), reply),
   );
   app.get<{ Params: { name: string } }>('/pictures/:name', async (req, reply) =>
-    sendPng(picturePng(req.params.name), reply),
+    sendPng(await picturePng(req.params.name), reply),
   );
 }
