@@ -1,5 +1,6 @@
 // Generated pictures: the remote icons of the image host and the posters and photos that
-// banners, news and lost-and-found items point at. Drawn once on first request, then cached.
+// banners, news and lost-and-found items point at. Each is drawn as SVG and rendered once, off
+// the event loop, on first use; the server renders the seeded ones before it listens.
 import {
   Canvas,
   circle,
@@ -707,49 +708,35 @@ export function pictureName(kind: PictureKind | 'lost', scene: string): string {
   return `${kind}-${scene}.png`;
 }
 
-const cache = new Map<string, Buffer>();
+const cache = new Map<string, Promise<Buffer>>();
 
-function render(key: string, def: PictureDef | null): Buffer | null {
+function render(key: string, def: PictureDef | null): Promise<Buffer> | null {
   if (!def) return null;
-  const hit = cache.get(key);
-  if (hit) return hit;
-  const c = new Canvas(def.w, def.h, def.scale);
-  def.draw(c);
-  const png = c.png();
-  cache.set(key, png);
+  let png = cache.get(key);
+  if (!png) {
+    const c = new Canvas(def.w, def.h, def.scale);
+    def.draw(c);
+    png = c.pngAsync();
+    // a failed render is tried again by the next request rather than remembered
+    png.catch(() => cache.delete(key));
+    cache.set(key, png);
+  }
   return png;
 }
 
 /** an icon of the image host ("/tavo-miniprogram/<name>"), or null when there is no such icon */
-export function iconPng(name: string): Buffer | null {
+export async function iconPng(name: string): Promise<Buffer | null> {
   return render(`icon:${name}`, Object.hasOwn(ICONS, name) ? ICONS[name] : null);
 }
 
 /** a generated picture ("/pictures/<name>"), or null */
-export function picturePng(name: string): Buffer | null {
+export async function picturePng(name: string): Promise<Buffer | null> {
   return render(`pic:${name}`, pictureDef(name));
 }
 
 export const ICON_NAMES = Object.keys(ICONS);
 
-let warming: Promise<void> = Promise.resolve();
-
-/** renders the given pictures ahead of the first request, yielding between them */
-export function warmPictures(icons: string[], pictures: string[]): Promise<void> {
-  warming = (async () => {
-    for (const name of icons) {
-      iconPng(name);
-      await new Promise((r) => setImmediate(r));
-    }
-    for (const name of pictures) {
-      picturePng(name);
-      await new Promise((r) => setImmediate(r));
-    }
-  })();
-  return warming;
-}
-
-/** settles when the last warm-up has drawn everything */
-export function picturesWarm(): Promise<void> {
-  return warming;
+/** renders the given pictures ahead of their first request */
+export async function warmPictures(icons: string[], pictures: string[]): Promise<void> {
+  await Promise.all([...icons.map(iconPng), ...pictures.map(picturePng)]);
 }
