@@ -9,8 +9,9 @@ import { describe, it } from 'node:test';
 function runWithoutChromium(env: NodeJS.ProcessEnv): { status: number | null; out: string } {
   const bin = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-no-chromium-'));
   fs.symlinkSync(process.execPath, path.join(bin, 'node'));
+  const rest: NodeJS.ProcessEnv = { ...process.env };
   // NODE_TEST_CONTEXT would make the inner test run speak to this one instead of printing
-  const { CI: _ci, CHROME_PATH: _chrome, NODE_TEST_CONTEXT: _ctx, ...rest } = process.env;
+  for (const key of ['CI', 'CHROME_PATH', 'NODE_TEST_CONTEXT']) delete rest[key];
   const r = spawnSync(process.execPath, ['--import', 'tsx', 'harness/run.ts'], {
     cwd: path.join(import.meta.dirname, '..'),
     env: { ...rest, PATH: bin, ...env },
