@@ -180,6 +180,30 @@ describe('sign-in, settings and account', { skip: skipBrowser }, () => {
     await context.close();
   });
 
+  it('a refused cancellation shows the message and leaves every back button working', async () => {
+    const { page, context, assertNoErrors } = await suite.open('/', { prime: PRIVACY_AGREED });
+    await mainPage(page);
+    await signIn(page, '13800138006', suite.app.smsCode);
+    await fakeApi(page, '/wxApi//wx/cancellation', {
+      body: { code: 1, message: '账号存在未完成的事项，暂不能注销', data: null },
+    });
+    await openSettings(page);
+    await tapOnScreen(page.getByTestId('setting-account'));
+    await tapOnScreen(page.getByTestId('account-cancel'));
+    await tapOnScreen(page.getByTestId('dialog-confirm'));
+    assert.equal(await toastText(page), '账号存在未完成的事项，暂不能注销');
+    await page.getByTestId('dialog-title').waitFor({ state: 'detached' });
+
+    await tapOnScreen(page.getByTestId('app-bar-back').last(), 'the back button of 账号安全');
+    await page.getByTestId('account-page').waitFor({ state: 'detached' });
+    await page.getByTestId('setting-page').waitFor();
+    await tapOnScreen(page.getByTestId('app-bar-back').last(), 'the back button of 设置');
+    await page.getByTestId('setting-page').waitFor({ state: 'detached', timeout: 3000 });
+    assert.equal((await page.getByTestId('user-name').innerText()).trim(), '用户8006');
+    assertNoErrors();
+    await context.close();
+  });
+
   it('a failed cancellation shows "500 - 服务错误" and keeps the user signed in', async () => {
     const { page, context, assertNoErrors } = await suite.open('/', {
       prime: PRIVACY_AGREED,
