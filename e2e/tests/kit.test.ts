@@ -13,6 +13,7 @@ describe('component kit in the browser', { skip: skipBrowser }, () => {
   let browser: Browser;
   let server: Awaited<ReturnType<typeof serveStatic>>;
   before(async () => {
+    if (!chromiumPath) return;
     server = await serveStatic(galleryDist);
     browser = await launch(chromiumPath as string);
   });
