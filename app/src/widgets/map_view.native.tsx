@@ -21,6 +21,7 @@ import {
   type MapMarker,
   type MapPolyline,
   type MapViewProps,
+  type MapViewSeam,
 } from './map_view.types';
 
 let sdkReady = false;
@@ -238,3 +239,5 @@ export function MapView(props: MapViewProps): React.JSX.Element {
     </AMapView>
   );
 }
+
+export const seam: MapViewSeam = { MapView };

@@ -1,3 +1,4 @@
+import type React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /**
@@ -110,4 +111,9 @@ export function textureColor(polyline: MapPolyline): string {
 /** The top-left offset of an icon, in design units, for a marker's anchor. */
 export function iconOffset(marker: MapMarker): { x: number; y: number } {
   return marker.anchor ?? { x: -marker.icon.width / 2, y: -marker.icon.height };
+}
+
+/** What each platform's `map_view` provides to the map pages. */
+export interface MapViewSeam {
+  MapView(props: MapViewProps): React.JSX.Element;
 }

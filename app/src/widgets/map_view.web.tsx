@@ -2,7 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LeafletMap } from './leaflet_map';
-import type { MapViewProps } from './map_view.types';
+import type { MapViewProps, MapViewSeam } from './map_view.types';
 
 /** Leaflet and the map code come in their own chunk, with the first map. */
 const loadLeafletMap = (): Promise<typeof import('./leaflet_map')> => import('./leaflet_map');
@@ -57,3 +57,5 @@ export function MapView(props: MapViewProps): React.JSX.Element {
 const styles = StyleSheet.create({
   map: { overflow: 'hidden', backgroundColor: '#F2EFE9' },
 });
+
+export const seam: MapViewSeam = { MapView };

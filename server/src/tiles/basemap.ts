@@ -95,7 +95,16 @@ function centreLineIndex(net: Network): (p: XY) => XY | undefined {
   };
 }
 
-function streetsOf(net: Network): { name: string; xy: XY[] }[] {
+export interface StreetLine {
+  name: string;
+  xy: XY[];
+}
+
+/**
+ * Streets as far as the stops tell them: each road through the centre-line points of its stops.
+ * Used when the street grid the city was laid out on is not known.
+ */
+export function streetsFromStops(net: Network): StreetLine[] {
   const snap = centreLineIndex(net);
   // one point per stop of a road: its platforms sit either side of the same centre-line point
   const roads = new Map<string, Map<string, XY[]>>();
@@ -107,7 +116,7 @@ function streetsOf(net: Network): { name: string; xy: XY[] }[] {
     stops.set(p.name, list);
     roads.set(p.road, stops);
   }
-  const out: { name: string; xy: XY[] }[] = [];
+  const out: StreetLine[] = [];
   for (const [name, stops] of roads) {
     const pts: XY[] = [];
     for (const list of stops.values()) {
@@ -137,15 +146,15 @@ function ellipse(c: XY, rx: number, ry: number, n = 28): XY[] {
   });
 }
 
-export function buildBaseMap(net: Network): BaseMap {
+export function buildBaseMap(net: Network, streetLines: StreetLine[]): BaseMap {
   const ll = (p: XY): LatLng => net.proj.toLatLng(p);
-  const streets: Street[] = streetsOf(net).map((s) => {
+  const streets: Street[] = streetLines.map((s) => {
     const points = s.xy.map(ll);
     return { name: s.name, major: s.name.endsWith('大道'), points, bounds: boundsOf(points) };
   });
 
   const areas: Area[] = [];
-  const riverside = streetsOf(net).find((s) => s.name === RIVERSIDE);
+  const riverside = streetLines.find((s) => s.name === RIVERSIDE);
   if (riverside) {
     // the river runs along the avenue's south side, past both ends of the city
     const first = riverside.xy[0];

@@ -1,12 +1,15 @@
 // GET /tiles/{z}/{x}/{y}: raster map tiles of the synthetic city for the web app's map, drawn
 // from the network the API serves. Each tile is rendered once (SVG → PNG) and kept.
 import fs from 'node:fs';
-import { renderAsync } from '@resvg/resvg-js';
+import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../core/contract';
+import { Rng } from '../core/random';
+import { renderSvgAsync } from '../core/svg';
+import { layStreets } from '../transit/city/streets';
 import { networkOf, type Network } from '../transit/network';
-import { buildBaseMap, type BaseMap } from './basemap';
-import { parseTile } from './mercator';
+import { buildBaseMap, streetsFromStops, type BaseMap, type StreetLine } from './basemap';
+import { TILE_SIZE, parseTile } from './mercator';
 import { tileSvg } from './render';
 
 /** tiles kept in memory (PNG, a few kB each): the city at zooms 11-18 and more */
@@ -32,17 +35,41 @@ function labelFont(): { file: string; family: string } | null {
   return font;
 }
 
+/**
+ * The street grid the city was laid out on: the first stage of the city drawn again from the
+ * stored seed. A network written some other way (its stops on roads the grid does not have)
+ * gets its streets from its stops instead.
+ */
+export function cityStreets(db: Database.Database, net: Network): StreetLine[] {
+  const row = db.prepare("SELECT value FROM transit_meta WHERE key = 'seed'").get() as
+    | { value: string }
+    | undefined;
+  const seed = row ? Number(row.value) : NaN;
+  if (Number.isFinite(seed)) {
+    const grid = layStreets(new Rng(seed));
+    const roads = [...grid.vRoads, ...grid.hRoads];
+    const names = new Set(roads.map((r) => r.name));
+    if (net.platforms.length > 0 && net.platforms.every((p) => names.has(p.road))) {
+      return roads.map((r) => ({ name: r.name, xy: r.nodes }));
+    }
+  }
+  return streetsFromStops(net);
+}
+
 export class TileRenderer {
   private readonly cache = new Map<string, Promise<Buffer>>();
   private map: BaseMap | undefined;
   private mapOf: Network | undefined;
 
-  constructor(private readonly network: () => Network) {}
+  constructor(
+    private readonly network: () => Network,
+    private readonly streets: (net: Network) => StreetLine[],
+  ) {}
 
   private baseMap(): BaseMap {
     const net = this.network();
     if (!this.map || this.mapOf !== net) {
-      this.map = buildBaseMap(net);
+      this.map = buildBaseMap(net, this.streets(net));
       this.mapOf = net;
       this.cache.clear();
     }
@@ -60,17 +87,10 @@ export class TileRenderer {
       this.cache.set(key, hit);
       return hit;
     }
-    const { svg, hasText } = tileSvg(map, z, x, y);
-    const f = hasText ? labelFont() : null;
-    const made = renderAsync(svg, {
-      fitTo: { mode: 'zoom', value: scale },
-      font: {
-        loadSystemFonts: false,
-        fontFiles: f ? [f.file] : [],
-        defaultFontFamily: f?.family ?? '',
-        sansSerifFamily: f?.family ?? '',
-      },
-    }).then((img) => img.asPng());
+    const f = labelFont();
+    const { svg, hasText } = tileSvg(map, z, x, y, f ? `${f.family}, sans-serif` : undefined);
+    const size = TILE_SIZE * scale;
+    const made = renderSvgAsync(svg, size, size, { fontFiles: hasText && f ? [f.file] : [] });
     this.cache.set(key, made);
     made.catch(() => this.cache.delete(key));
     while (this.cache.size > CACHE_TILES)
@@ -80,7 +100,10 @@ export class TileRenderer {
 }
 
 export function registerTiles(app: FastifyInstance, ctx: Ctx): void {
-  const renderer = new TileRenderer(() => networkOf(ctx.db));
+  const renderer = new TileRenderer(
+    () => networkOf(ctx.db),
+    (net) => cityStreets(ctx.db, net),
+  );
   app.get<{ Params: { z: string; x: string; y: string } }>(
     '/tiles/:z/:x/:y',
     async (req, reply) => {

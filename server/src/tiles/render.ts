@@ -1,5 +1,6 @@
 // One map tile as SVG: the features whose extent meets the tile, in the tile's pixels. Labels are
 // placed in world pixels, so a name that straddles two tiles is drawn the same in both halves.
+import { escapeXml } from '../core/svg';
 import type { Area, BaseMap, Bounds, LatLng } from './basemap';
 import { TILE_SIZE, worldPixel, type Pixel } from './mercator';
 
@@ -21,10 +22,6 @@ function streetWidth(z: number, major: boolean): number {
 }
 
 const fontSize = (z: number): number => (z >= 17 ? 14 : z >= 16 ? 13 : 12);
-
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 interface TileFrame {
   z: number;
@@ -108,6 +105,7 @@ export function tileSvg(
   z: number,
   x: number,
   y: number,
+  fontFamily = 'sans-serif',
 ): { svg: string; hasText: boolean } {
   const f: TileFrame = { z, ox: x * TILE_SIZE, oy: y * TILE_SIZE };
   const parts: string[] = [
@@ -156,6 +154,6 @@ export function tileSvg(
   }
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE_SIZE}" height="${TILE_SIZE}" ` +
-    `viewBox="0 0 ${TILE_SIZE} ${TILE_SIZE}" font-family="sans-serif">${parts.join('')}${labels.join('')}</svg>`;
+    `viewBox="0 0 ${TILE_SIZE} ${TILE_SIZE}" font-family="${escapeXml(fontFamily)}">${parts.join('')}${labels.join('')}</svg>`;
   return { svg, hasText: labels.length > 0 };
 }

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { AppWebViewProps } from './web_view_types';
+import type { AppWebViewProps, WebViewSeam } from './web_view.types';
 
 /**
  * The web build shows the page in an iframe. Progress has no events there: the page reports
@@ -54,3 +54,6 @@ export function AppWebView({
     </View>
   );
 }
+
+/** This side of the seam, checked against the interface both platforms implement. */
+export const seam: WebViewSeam = { AppWebView };
