@@ -141,8 +141,12 @@ export function tileSvg(
     if (z >= 15) {
       const size = fontSize(z);
       for (const { s, px } of projected) {
+        const reach = (s.name.length * size) / 2 + size;
         for (const l of streetLabels(px, s.name, size)) {
-          labels.push(text(l.x - f.ox, l.y - f.oy, l.angle, size, s.name));
+          const x = l.x - f.ox;
+          const y = l.y - f.oy;
+          if (x < -reach || x > TILE_SIZE + reach || y < -reach || y > TILE_SIZE + reach) continue;
+          labels.push(text(x, y, l.angle, size, s.name));
         }
       }
     }
