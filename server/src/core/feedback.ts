@@ -4,6 +4,7 @@ import { fail, ok, type Ctx } from './contract';
 import { FEEDBACK_TYPES, replyFor } from './content';
 import { BadInput, fields, integer, page, paging, text } from './input';
 import { imageKind, type UploadStore } from './uploads';
+import { uploadHelmet } from './web_origin';
 
 /** a new submission is taken in hand after a minute and answered after three */
 export const ACCEPT_AFTER_MS = 60_000;
@@ -181,12 +182,18 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx, uploads: UploadSt
     return ok(`${ctx.publicBase(req)}/uploads/${name}`);
   });
 
-  app.get<{ Params: { name: string } }>('/uploads/:name', async (req, reply) => {
-    const file = uploads.load(req.params.name);
-    if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
-    return reply
-      .type(file.mime)
-      .header('Cache-Control', 'public, max-age=31536000, immutable')
-      .send(file.data);
-  });
+  // a day, not for ever: a cancelled account's pictures must stop being shown
+  app.get<{ Params: { name: string } }>(
+    '/uploads/:name',
+    { helmet: uploadHelmet },
+    async (req, reply) => {
+      const file = uploads.load(req.params.name);
+      if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
+      return reply
+        .type(file.mime)
+        .header('Content-Disposition', `inline; filename="${req.params.name}"`)
+        .header('Cache-Control', 'public, max-age=86400')
+        .send(file.data);
+    },
+  );
 }

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import type { Ctx, Settings, UserRow } from '../core/contract';
+import { defaultSettings } from '../core/settings';
 import { CITY_CENTER, type CityData } from './city';
 import { Projection } from './geo';
 import { transit } from './index';
@@ -18,6 +19,7 @@ export interface Harness {
 }
 
 export const TEST_SETTINGS: Settings = {
+  ...defaultSettings(),
   port: 0,
   host: '127.0.0.1',
   dataDir: ':memory:',
