@@ -25,6 +25,8 @@ export interface BuildOptions {
   log?: (line: string) => void;
   /** random source of the artificial failures */
   random?: () => number;
+  /** SMS codes printed to the log; default: unless NODE_ENV=production */
+  printSmsCodes?: boolean;
   /** the web build's API, image and tile addresses, for its content policy; default: environment */
   origins?: BuildOrigins;
 }
@@ -80,8 +82,11 @@ export async function buildApp(
 
   const auth = new Auth(
     db,
-    settings.accessTokenTtlSec * 1000,
-    settings.refreshTokenTtlSec * 1000,
+    {
+      accessTtlMs: settings.accessTokenTtlSec * 1000,
+      refreshTtlMs: settings.refreshTokenTtlSec * 1000,
+      sessionMaxMs: settings.sessionMaxSec * 1000,
+    },
     now,
   );
   const uploads = new UploadStore(db, settings.dataDir);
@@ -236,6 +241,7 @@ export async function buildApp(
     log,
     uploadsOf: (userId) => uploads.namesOf(userId),
     removeFiles: (names) => uploads.removeFiles(names),
+    printCodes: opts.printSmsCodes ?? process.env.NODE_ENV !== 'production',
   });
   infoRoutes(app, ctx);
   feedbackRoutes(app, ctx, uploads);
