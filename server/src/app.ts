@@ -10,8 +10,10 @@ import { migrateCore, openDatabase } from './core/db';
 import { feedbackRoutes } from './core/feedback';
 import { infoRoutes } from './core/info';
 import { BadInput } from './core/input';
+import { BadUpload } from './core/uploads';
 import { ICON_NAMES, warmPictures } from './core/pictures';
 import { UPLOAD_LIMIT_BYTES, UPLOAD_LIMIT_MB, UploadStore } from './core/uploads';
+import { registerWriteLimits, TooManyWrites } from './core/limits';
 import { homePage, pageOptions, webRoutes } from './core/webpages';
 import { buildOrigins, registerWebOrigin, type BuildOrigins } from './core/web_origin';
 import { transit as cityTransit } from './transit/index';
@@ -197,6 +199,17 @@ export async function buildApp(
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof BadInput) return reply.code(200).send(fail(err.message, err.code));
+    if (err instanceof TooManyWrites) {
+      return reply
+        .code(429)
+        .header('Retry-After', String(err.retryAfterSec))
+        .send({ code: 429, msg: err.message, message: err.message, data: null });
+    }
+    if (err instanceof BadUpload) {
+      return reply
+        .code(400)
+        .send({ code: 400, msg: err.message, message: err.message, data: null });
+    }
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       const message = status === 403 ? '禁止访问' : requestErrorMessage(err);
@@ -233,6 +246,11 @@ export async function buildApp(
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
+  });
+
+  await registerWriteLimits(app, {
+    perMinute: settings.writesPerMinute,
+    userOf: (req) => auth.session(req)?.user.id ?? null,
   });
 
   accountRoutes(app, {

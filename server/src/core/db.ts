@@ -136,6 +136,7 @@ const MIGRATIONS: readonly string[] = [
   CREATE TABLE sms_sends (phone TEXT NOT NULL, ip TEXT NOT NULL, sent_at INTEGER NOT NULL);
   CREATE INDEX sms_sends_phone ON sms_sends(phone, sent_at);
   CREATE INDEX sms_sends_ip ON sms_sends(ip, sent_at);
+  CREATE INDEX opinions_open ON opinions(user_id, opion_state, create_time);
   CREATE TABLE sign_in_locks (
     phone TEXT PRIMARY KEY,
     failures INTEGER NOT NULL,
