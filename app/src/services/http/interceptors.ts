@@ -56,27 +56,48 @@ export class TokenInterceptors implements HttpStage {
     const client = this.refreshClient;
     const users = Get.tryFind(UserStore);
 
-    const token = await this.refresh(client);
-    if (!token || !users) {
-      CustomToast.show('登录过期，请重新登录');
+    // The stored session is the one truth: another tab may have renewed the pair since this tab
+    // read it, and the refresh token this tab holds is dead then.
+    const reread = async (): Promise<void> => {
       try {
-        await users?.logout();
+        await users?.reloadSession();
       } catch {
-        // the in-memory session is cleared even when a removal failed
+        // unreadable store: what memory holds is the best we know
       }
-      return next(error);
-    }
+    };
 
-    await users.setToken(JSON.stringify(token.data));
-    try {
-      await this.host.outsideTokenQueue(() => users.getUserInfo());
-    } catch {
-      // the reload has shown its own message; the repetition goes ahead with the new token
+    await reread();
+    const refreshToken = this.host.getRefreshToken();
+    const token = await this.refresh(client);
+    let accessToken: string;
+    if (token && users) {
+      await users.setToken(JSON.stringify(token.data));
+      try {
+        await this.host.outsideTokenQueue(() => users.getUserInfo());
+      } catch {
+        // the reload has shown its own message; the repetition goes ahead with the new token
+      }
+      accessToken = token.accessToken;
+    } else {
+      // refused because another tab traded the same refresh token first: its pair is ours too
+      await reread();
+      const stored = users?.isSignedIn ? users.token : undefined;
+      if (stored?.accessToken && stored.refreshToken !== refreshToken) {
+        accessToken = stored.accessToken;
+      } else {
+        CustomToast.show('登录过期，请重新登录');
+        try {
+          await users?.logout();
+        } catch {
+          // the in-memory session is cleared even when a removal failed
+        }
+        return next(error);
+      }
     }
 
     const repeat: HttpRequest = {
       ...error.request,
-      headers: { ...error.request.headers, Authorization: token.accessToken },
+      headers: { ...error.request.headers, Authorization: accessToken },
     };
     try {
       return { type: 'resolve', response: await client.send(repeat) };
