@@ -62,8 +62,9 @@ export function appDirectives(origins: BuildOrigins): Record<string, string[]> {
 
 const common: FastifyHelmetOptions = {
   referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-  // the web export's pictures and the uploads are shown by the app's own origin only
-  crossOriginResourcePolicy: { policy: 'same-site' },
+  // pictures are shown by the sandboxed articles (an opaque origin) and may come from an image
+  // host on another origin: resource policy would refuse them; the content policy is the guard
+  crossOriginResourcePolicy: { policy: 'cross-origin' },
   // https is the deployment's business (see the README); the simulator speaks plain http
   hsts: false,
   crossOriginEmbedderPolicy: false,
