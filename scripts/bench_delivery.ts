@@ -2,7 +2,7 @@
 // home view served by the simulator (as `npm start` serves it), on a first visit and on a reload,
 // with the encoding of each file. Figures only; nothing is asserted.
 import { startApp } from '../e2e/harness/app_server';
-import { buildWeb } from '../e2e/harness/build';
+import { buildWeb } from './lib/build';
 import { findChromium, launch } from '../e2e/harness/browser';
 
 const chromiumPath = findChromium();

@@ -108,7 +108,7 @@ describe('the web origin', () => {
   });
 
   it('sends the copies the build compressed ahead as they are', async () => {
-    const { precompress } = await import('../../e2e/harness/build');
+    const { precompress } = await import('../../scripts/lib/build');
     const dir = webRoot();
     precompress(dir);
     const own = await harness({ webRoot: dir });

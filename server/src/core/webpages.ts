@@ -2,8 +2,8 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from './contract';
+import { INFO_TYPES, NOTICE_TYPES } from './catalog';
 import { webViewHelmet } from './web_origin';
-import { INFO_TYPES, NOTICE_TYPES } from './content';
 import { cityTime } from './weather';
 
 export function escapeHtml(value: string): string {
