@@ -48,8 +48,6 @@ direct.transaction(() => {
 direct.close();
 
 const address = await app.listen({ port: 0, host: '127.0.0.1' });
-// the start-up picture drawing would be measured instead
-await new Promise((r) => setTimeout(r, 4000));
 const timed = async (url: string, headers: Record<string, string> = {}): Promise<number> => {
   const t0 = performance.now();
   const res = await fetch(`${address}${url}`, { headers });
