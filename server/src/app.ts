@@ -119,13 +119,20 @@ export async function buildApp(
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreDuplicateSlashes: true },
     // errors Node's parser finds before fastify sees a request (a query too long: 431)
-    clientErrorHandler: (err: NodeJS.ErrnoException & { code?: string }, socket) => {
-      if (!socket.writable) return socket.destroy();
-      const tooLong = err.code === 'HPE_HEADER_OVERFLOW';
-      const status = tooLong ? 431 : 400;
-      const body = JSON.stringify(fail(tooLong ? '请求地址或请求头过长' : '请求格式错误', status));
+    clientErrorHandler: (err: NodeJS.ErrnoException, socket) => {
+      if (err.code === 'ECONNRESET' || err.code === 'EPIPE' || !socket.writable) {
+        socket.destroy();
+        return;
+      }
+      const [status, reason, message] =
+        err.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'Request Header Fields Too Large', '请求地址或请求头过长']
+          : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? [408, 'Request Timeout', '请求超时']
+            : [400, 'Bad Request', '请求格式错误'];
+      const body = JSON.stringify({ code: status, msg: message, message, data: null });
       socket.end(
-        `HTTP/1.1 ${status} ${tooLong ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
+        `HTTP/1.1 ${status} ${reason}\r\n` +
           `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
           `Connection: close\r\n\r\n${body}`,
       );

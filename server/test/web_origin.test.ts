@@ -219,27 +219,34 @@ describe('uploads as served', () => {
 });
 
 describe('requests Node refuses before routing', () => {
-  it('a query too long answers the envelope with 431', async () => {
+  it('answer the envelope with their status: a query too long, a broken request line', async () => {
     const app = await buildApp(testSettings(), { transit: fakeTransit(), log: () => undefined });
     await app.listen({ port: 0, host: '127.0.0.1' });
-    try {
-      const port = (app.server.address() as net.AddressInfo).port;
-      const raw = await new Promise<string>((resolve, reject) => {
-        const socket = net.connect(port, '127.0.0.1', () => {
-          socket.write(`GET /wxApi/gd/weather?q=${'a'.repeat(70000)} HTTP/1.1\r\nHost: x\r\n\r\n`);
-        });
+    const port = (app.server.address() as net.AddressInfo).port;
+    const send = (request: string) =>
+      new Promise<string>((resolve, reject) => {
+        const socket = net.connect(port, '127.0.0.1', () => socket.write(request));
         let got = '';
         socket.on('data', (b) => (got += b.toString()));
         socket.on('end', () => resolve(got));
         socket.on('error', (e) => (got ? resolve(got) : reject(e)));
       });
-      assert.match(raw, /^HTTP\/1\.1 431 /);
-      const envelope = JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4)) as {
-        code: number;
-        message: string;
-      };
-      assert.equal(envelope.code, 431);
-      assert.match(envelope.message, /过长/);
+    const cases: [string, number, RegExp][] = [
+      [`GET /wxApi/gd/weather?q=${'a'.repeat(70000)} HTTP/1.1\r\nHost: x\r\n\r\n`, 431, /过长/],
+      ['GET /wxApi/gd/weather HTTP/1.1\r\nHost: x\r\nBad Header\r\n\r\n', 400, /请求格式错误/],
+      ['\x00\x01\x02 garbage\r\n\r\n', 400, /请求格式错误/],
+    ];
+    try {
+      for (const [request, status, message] of cases) {
+        const raw = await send(request);
+        assert.match(raw, new RegExp(`^HTTP/1\\.1 ${status} `), request.slice(0, 40));
+        const envelope = JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4)) as {
+          code: number;
+          message: string;
+        };
+        assert.equal(envelope.code, status);
+        assert.match(envelope.message, message);
+      }
     } finally {
       await app.close();
     }
