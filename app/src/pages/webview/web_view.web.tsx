@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { AppWebViewProps } from './web_view_types';
+import type { AppWebViewProps, WebViewSeam } from './web_view.types';
 
 /** what an article page may do in the frame: run its scripts and open links, nothing of ours */
 export const FRAME_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
@@ -94,3 +94,6 @@ export function AppWebView({
     </View>
   );
 }
+
+/** This side of the seam, checked against the interface both platforms implement. */
+export const seam: WebViewSeam = { AppWebView };
