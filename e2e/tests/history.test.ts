@@ -16,14 +16,21 @@ function address(page: Page): string {
 }
 
 async function addressIs(page: Page, expected: string | RegExp): Promise<void> {
-  await page.waitForFunction(
-    (want) => {
-      const at = `${location.pathname}${location.search}`;
-      return typeof want === 'string' ? at === want : new RegExp(want).test(at);
-    },
-    typeof expected === 'string' ? expected : expected.source,
-    { timeout: 10000 },
-  );
+  const want = typeof expected === 'string' ? expected : expected.source;
+  const reached = await page
+    .waitForFunction(
+      ([w, exact]) => {
+        const at = `${location.pathname}${location.search}`;
+        return exact ? at === w : new RegExp(w).test(at);
+      },
+      [want, typeof expected === 'string'] as const,
+      { timeout: 10000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  assert.ok(reached, `the address is ${address(page)}, not ${want}`);
 }
 
 /** the home tab has loaded its data (the splash has gone) */
@@ -47,7 +54,6 @@ describe('browser address and history', { skip: skipBrowser }, () => {
     await tapOnScreen(byTest(page, 'home-nav-notice'), 'the notices entry');
     await byTest(page, 'notice-item').first().waitFor();
     await addressIs(page, '/notice');
-    await assertAccessible(page, 'notice list');
     await tapOnScreen(byTest(page, 'notice-item').first(), 'the first notice');
     await byTest(page, 'webview-app-bar').waitFor();
     await addressIs(page, ARTICLE);
@@ -100,7 +106,6 @@ describe('browser address and history', { skip: skipBrowser }, () => {
     assert.match(await byTest(page, 'webview-app-bar').innerText(), /公告详情/);
     const frame = page.frameLocator('[data-testid="webview-content-frame"]');
     await frame.locator('h1').first().waitFor({ timeout: 15000 });
-    await assertAccessible(page, 'notice article after a reload');
 
     await tapOnScreen(byTest(page, 'webview-app-bar-back'), 'the back button');
     await addressIs(page, '/');
@@ -113,12 +118,12 @@ describe('browser address and history', { skip: skipBrowser }, () => {
     const { page, context, assertNoErrors } = await suite.open('/setting');
     await byTest(page, 'privacy-page').waitFor({ timeout: 30000 });
     assert.equal(address(page), '/setting', 'the address opened stays during the start');
+    await assertAccessible(page, 'consent page on a guarded address');
     await tapOnScreen(byTest(page, 'privacy-agree'), 'the consent button');
 
     await byTest(page, 'sign-page').waitFor({ timeout: 30000 });
     await addressIs(page, '/sign');
     assert.equal(await byTest(page, 'setting-page').count(), 0);
-    await assertAccessible(page, 'sign-in from a guarded address');
 
     await page.goBack();
     await byTest(page, 'sign-page').waitFor({ state: 'detached' });

@@ -6,6 +6,8 @@ export interface HistoryHost {
   pop(count: number): void;
   /** opens the named pages one over the other (browser forward) */
   push(names: readonly string[]): void;
+  /** whether the page of `name` can be rebuilt from its address alone */
+  rebuilds(name: string): boolean;
 }
 
 /** Keeps a browser's address and history in step with the navigation stack. */

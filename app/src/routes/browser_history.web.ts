@@ -94,7 +94,8 @@ function onPopState(event: PopStateEvent): void {
     if (state?.chengan === load && state.pos === traversing.landing) endTraverse();
     return;
   }
-  if (!started || !host) return;
+  const h = host;
+  if (!started || !h) return;
   if (!state || state.chengan !== load || state.pos < base) {
     // behind the stack's first page, as the app's back from its last page: leave the app
     if (state && state.pos >= 0) window.history.go(-(state.pos + 1));
@@ -103,15 +104,16 @@ function onPopState(event: PopStateEvent): void {
   const current = top();
   if (state.pos < current) {
     follow(shown.length - (current - state.pos));
-    host.pop(current - state.pos);
+    h.pop(current - state.pos);
   } else if (state.pos > current) {
     const names = entries.slice(shown.length, state.pos - base + 1);
-    if (names.length !== state.pos - current) {
+    // forward into a page that needs another page's state is refused: back where the stack is
+    if (names.length !== state.pos - current || !names.every((n) => h.rebuilds(n))) {
       window.history.go(current - state.pos);
       return;
     }
     follow(shown.length + names.length);
-    host.push(names);
+    h.push(names);
   }
 }
 

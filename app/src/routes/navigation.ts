@@ -200,6 +200,9 @@ browserHistory.attach({
   push(names) {
     for (const name of names) void Nav.toNamed(name);
   },
+  rebuilds(name) {
+    return addressRoute(name, routeTable) === name.split('#')[0];
+  },
 });
 
 /** Test support: forget the stack a previous container left behind. */
