@@ -1,6 +1,7 @@
 // Figures of the maps (part of `npm run bench:web`): from the line detail's map button to the
 // route and every marker drawn at 4× CPU throttling, the code the map pages load on demand, and
 // the simulator's tile answer times at 200 requests/s, cold and cached. Nothing is asserted.
+/// <reference path="../server/bench/autocannon.d.ts" />
 import zlib from 'node:zlib';
 
 import autocannon from 'autocannon';
@@ -149,10 +150,8 @@ async function tileFigures(): Promise<void> {
       overallRate: TILE_RATE,
       requests: [
         {
-          setupRequest: (req: Record<string, unknown>) => ({
-            ...req,
-            path: paths[next++ % paths.length],
-          }),
+          path: paths[0],
+          setupRequest: (req) => ({ ...req, path: paths[next++ % paths.length] }),
         },
       ],
     });
