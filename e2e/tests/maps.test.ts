@@ -126,6 +126,24 @@ async function openLineMap(page: Page): Promise<void> {
 const stationLabels = (names: string[], chosen: string): string[] =>
   names.filter((n) => n !== chosen).map((n) => `站点：${n}`);
 
+let phoneSerial = 0;
+
+/** The stored entries of a new user signed in through the simulator. */
+async function signedIn(suite: Suite): Promise<Record<string, string>> {
+  phoneSerial += 1;
+  const phone = `137${String(Date.now() % 1e6).padStart(6, '0')}${String(phoneSerial).padStart(2, '0')}`;
+  await api(suite, 'POST', '/wxApi/wx/smsCode', { phone });
+  const pair = await api(suite, 'POST', '/wxApi/wx/login/phone', {
+    phone,
+    code: suite.app.smsCode,
+  });
+  return {
+    ...PRIVACY_AGREED,
+    isLogin: 'true',
+    accessToken: JSON.stringify(JSON.stringify(pair)),
+  };
+}
+
 describe('maps', { skip: skipBrowser }, () => {
   const suite = useSuite();
 
@@ -304,6 +322,51 @@ describe('maps', { skip: skipBrowser }, () => {
     assert.equal(url.pathname, '/line_detail');
     assert.equal(url.searchParams.get('station'), station);
     assert.equal(url.searchParams.get('direction'), '0');
+    assertNoErrors();
+    await context.close();
+  });
+  it('same-station lines from a nearby card open at direction "0" with the card\'s platforms', async () => {
+    const prime = await signedIn(suite);
+    const { page, context, assertNoErrors } = await suite.open('/', {
+      prime,
+      geolocation: { latitude: 30.2765, longitude: 120.1564 },
+    });
+    await page.getByTestId('main-page').waitFor({ timeout: 20000 });
+    await tapOnScreen(page.getByText('实时公交', { exact: true }), '"实时公交"');
+    const dialog = page.getByTestId('hub-permission-dialog');
+    const card = page.getByTestId('nearby-station-0');
+    await Promise.race([dialog.waitFor({ timeout: 15000 }), card.waitFor({ timeout: 15000 })]);
+    if (await dialog.count())
+      await tapOnScreen(dialog.getByText('确定', { exact: true }), '"确定"');
+    // the first card with more than one platform
+    await card.waitFor({ timeout: 20000 });
+    const counts = await page
+      .locator('[data-testid^="nearby-station-"][data-testid$="-same"]')
+      .evaluateAll((els) => els.length);
+    let index = -1;
+    let platforms = 0;
+    for (let i = 0; i < counts && index < 0; i += 1) {
+      const text = await page.getByTestId(`nearby-station-${i}`).innerText();
+      const n = Number(/(\d+)个站台/.exec(text)?.[1] ?? 0);
+      if (n >= 2) {
+        index = i;
+        platforms = n;
+      }
+    }
+    assert.ok(index >= 0, 'no nearby stop has two platforms');
+    const same = page.getByTestId(`nearby-station-${index}-same`);
+    await same.scrollIntoViewIfNeeded();
+    await tapOnScreen(same, '"同站线路"');
+    await page.getByTestId('same-lines-map').waitFor({ timeout: 20000 });
+    await waitForMarkers(page, platforms);
+    assert.equal(await page.getByTestId('same-lines-count').innerText(), `${platforms}个同名站台`);
+    assert.equal(new URL(page.url()).searchParams.get('direction'), '0');
+    await tapOnScreen(page.getByTestId('same-lines-switch'), '"切换站台"');
+    await page.getByTestId('toast-loading').waitFor({ state: 'detached', timeout: 10000 });
+    await tapOnScreen(page.getByTestId('same-lines-line').first(), 'the first line');
+    await page.waitForFunction(() => location.pathname === '/line_detail');
+    // the page's direction after one switch
+    assert.equal(new URL(page.url()).searchParams.get('direction'), '1');
     assertNoErrors();
     await context.close();
   });

@@ -90,7 +90,10 @@ export class LeafletMap implements MapController {
   private own: L.CircleMarker | undefined;
   private disposed = false;
 
-  constructor(element: HTMLElement, options: LeafletMapOptions) {
+  constructor(
+    readonly element: HTMLElement,
+    options: LeafletMapOptions,
+  ) {
     installCss();
     const cam = options.initialCameraPosition;
     this.map = L.map(element, {

@@ -19,8 +19,13 @@ export function MapView(props: MapViewProps): React.JSX.Element {
   useEffect(() => {
     let cancelled = false;
     void loadLeafletMap().then(({ LeafletMap: Impl }) => {
-      const element = host.current as unknown as HTMLElement | null;
-      if (cancelled || !element) return;
+      const hostElement = host.current as unknown as HTMLElement | null;
+      if (cancelled || !hostElement) return;
+      // Leaflet gets a node of its own: React owns the host's class names and would drop Leaflet's
+      const element = document.createElement('div');
+      element.style.position = 'absolute';
+      element.style.inset = '0';
+      hostElement.appendChild(element);
       const p = latest.current;
       const created = new Impl(element, {
         initialCameraPosition: p.initialCameraPosition,
@@ -36,6 +41,7 @@ export function MapView(props: MapViewProps): React.JSX.Element {
     return () => {
       cancelled = true;
       map.current?.dispose();
+      map.current?.element.remove();
       map.current = null;
     };
   }, []);
