@@ -133,9 +133,9 @@ export async function registerWebOrigin(
       etag: true,
       lastModified: true,
       setHeaders: (res, file: string) => {
-        res.setHeader('Cache-Control', cacheControlFor(path.relative(opts.webRoot ?? '', file)));
-        // the plugin picks the .br or .gz copy by Accept-Encoding without saying so to caches
+        // the same address may be answered with a .br or .gz copy
         res.setHeader('Vary', 'Accept-Encoding');
+        res.setHeader('Cache-Control', cacheControlFor(path.relative(opts.webRoot ?? '', file)));
       },
     });
   }
