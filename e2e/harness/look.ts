@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
 
 import type { Locator, Page } from 'playwright-core';
@@ -68,6 +69,8 @@ export async function assertNoPageScroll(page: Page, what = 'the page'): Promise
 }
 
 const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+let axeText: string | undefined;
+const axeScript = (): string => (axeText ??= fs.readFileSync(axeSource, 'utf8'));
 
 export interface AxeFinding {
   id: string;
@@ -81,7 +84,9 @@ export const AXE_RULES_OFF: Record<string, string> = {};
 
 /** Runs axe-core on the page as it is now; returns its findings by impact. */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
+  // evaluated through the debugging protocol, which the page's content policy does not govern;
+  // a script tag would be refused by script-src 'self'
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeScript());
   const rules = Object.fromEntries(
     Object.keys(AXE_RULES_OFF).map((id) => [id, { enabled: false }]),
   );

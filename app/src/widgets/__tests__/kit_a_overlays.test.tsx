@@ -94,8 +94,10 @@ describe('toast and loading overlay', () => {
     await shown(() => CustomToast.show('请输入手机号码'));
     await advance(TOAST_DURATION_MS - 400); // 300 of them passed in shown()
     expect(CustomToast.state.kind).toBe('toast');
-    await advance(100 + TOAST_FADE_MS + 50);
+    await advance(100);
     expect(CustomToast.state.kind).toBe('none');
+    // then the fade that started with the change
+    await advance(TOAST_FADE_MS + 50);
     expect(screen.queryByText('请输入手机号码')).toBeNull();
   });
 
