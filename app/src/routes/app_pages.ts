@@ -1,5 +1,10 @@
 import { AccountPage } from '../pages/account';
+import { FeedbackPage } from '../pages/feedback';
+import { FeedbackDetailPage } from '../pages/feedback_detail';
+import { FeedbackListPage } from '../pages/feedback_list';
 import { InfoPage } from '../pages/info';
+import { LostPage } from '../pages/lost';
+import { LostDetailPage } from '../pages/lost_detail';
 import { MainPage } from '../pages/main';
 import { NoticePage } from '../pages/notice';
 import { PrivacyPage } from '../pages/privacy';
@@ -24,4 +29,9 @@ export const appPages: RouteRow[] = [
   { name: '/webview', page: WebviewPage },
   { name: '/setting', page: SettingPage, guarded: true },
   { name: '/account', page: AccountPage, guarded: true },
+  { name: '/lost', page: LostPage },
+  { name: '/lost_detail', page: LostDetailPage },
+  { name: '/feedback_list', page: FeedbackListPage, guarded: true },
+  { name: '/feedback', page: FeedbackPage },
+  { name: '/feedback_detail', page: FeedbackDetailPage },
 ];
