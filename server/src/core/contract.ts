@@ -23,6 +23,8 @@ export interface Settings {
   webRoot: string | null;
   /** number of vehicles the fleet aims at over the whole city (bench uses >= 1000) */
   fleetSize: number;
+  /** seconds until a new feedback submission is answered (taken in hand after a third of it) */
+  feedbackReplySec?: number;
 }
 
 export interface UserRow {

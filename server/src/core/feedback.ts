@@ -5,7 +5,7 @@ import { FEEDBACK_TYPES, replyFor } from './content';
 import { BadInput, fields, integer, page, paging, text } from './input';
 import { imageKind, type UploadStore } from './uploads';
 
-/** a new submission is taken in hand after a minute and answered after three */
+/** by default a new submission is taken in hand after a minute and answered after three */
 export const ACCEPT_AFTER_MS = 60_000;
 export const REPLY_AFTER_MS = 180_000;
 const MAX_PICTURES = 9;
@@ -70,6 +70,9 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx, uploads: UploadSt
   const db = ctx.db;
   const select = `SELECT o.*, u.phone, u.user_name FROM opinions o JOIN users u ON u.id = o.user_id`;
 
+  const replyAfter = (ctx.settings.feedbackReplySec ?? REPLY_AFTER_MS / 1000) * 1000;
+  const acceptAfter = Math.round((replyAfter * ACCEPT_AFTER_MS) / REPLY_AFTER_MS);
+
   /** moves the user's open submissions along: waiting -> in hand -> replied */
   const advance = (userId: string): void => {
     const now = ctx.now();
@@ -90,10 +93,10 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx, uploads: UploadSt
       'UPDATE opinions SET opion_state = 3, back_cont = ?, update_time = ? WHERE id = ?',
     );
     for (const o of open) {
-      if (now - o.create_time >= REPLY_AFTER_MS)
-        toReplied.run(replyFor(o.opion_type), o.create_time + REPLY_AFTER_MS, o.id);
-      else if (o.opion_state === 1 && now - o.create_time >= ACCEPT_AFTER_MS)
-        toAccepted.run(o.create_time + ACCEPT_AFTER_MS, o.id);
+      if (now - o.create_time >= replyAfter)
+        toReplied.run(replyFor(o.opion_type), o.create_time + replyAfter, o.id);
+      else if (o.opion_state === 1 && now - o.create_time >= acceptAfter)
+        toAccepted.run(o.create_time + acceptAfter, o.id);
     }
   };
 

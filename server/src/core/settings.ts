@@ -1,6 +1,7 @@
 // Start-up settings: defaults, environment variables and command-line flags (flags win).
 import path from 'node:path';
 import type { Settings } from './contract';
+import { REPLY_AFTER_MS } from './feedback';
 
 export const SERVER_ROOT = path.resolve(import.meta.dirname, '..', '..');
 
@@ -112,6 +113,13 @@ export const SETTING_DEFS: SettingDef[] = [
     meaning: '全城运营车辆数',
     parse: int(0, 100000),
   },
+  {
+    key: 'feedbackReplySec',
+    flag: '--feedback-reply',
+    env: 'SIM_FEEDBACK_REPLY_SEC',
+    meaning: '意见反馈自动回复的时间（秒），受理在其三分之一处',
+    parse: int(3, 30 * 86400),
+  },
 ];
 
 export function defaultSettings(): Settings {
@@ -128,6 +136,7 @@ export function defaultSettings(): Settings {
     failureRate: 0,
     webRoot: null,
     fleetSize: 320,
+    feedbackReplySec: REPLY_AFTER_MS / 1000,
   };
 }
 
