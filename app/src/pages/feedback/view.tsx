@@ -31,6 +31,7 @@ function TypeChip({
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       testID="feedback-type"
       style={[
         styles.chip,
