@@ -106,6 +106,13 @@ async function tap(target: Locator, what?: string): Promise<void> {
   await tapOnScreen(target, what);
 }
 
+/** The axe check of a page once its opening transition has ended (the stack hides the card below). */
+async function accessible(page: Page, name: string, appBar: string): Promise<void> {
+  await settledOnScreen(byTest(page, appBar));
+  await page.waitForTimeout(300);
+  await assertAccessible(page, name);
+}
+
 async function toastText(page: Page, text: string): Promise<void> {
   await byTest(page, 'toast-box').getByText(text, { exact: true }).waitFor();
 }
@@ -207,7 +214,7 @@ describe('lost and found', { skip: skipBrowser }, () => {
     assert.ok(picture);
     assert.deepEqual([Math.round(picture.width), Math.round(picture.height)], [85, 55]);
     await snap(page, 'lost-list');
-    await assertAccessible(page, 'lost list');
+    await accessible(page, 'lost list', 'lost-app-bar');
 
     const second = page.waitForResponse((r) =>
       r.url().includes('/wxApi/lostPick/findPage?currentPage=2'),
@@ -244,7 +251,7 @@ describe('lost and found', { skip: skipBrowser }, () => {
     await byTest(page, 'lost-detail-banner').waitFor();
     await page.waitForTimeout(600);
     await snap(page, 'lost-detail');
-    await assertAccessible(page, 'lost detail');
+    await accessible(page, 'lost detail', 'lost-detail-app-bar');
     assertNoErrors();
     await context.close();
   });
@@ -296,7 +303,7 @@ describe('feedback', { skip: skipBrowser }, () => {
     assert.match(await byTest(page, 'feedback-list-app-bar').innerText(), /我的反馈/);
     await byTest(page, 'feedback-empty').getByText('无我的反馈信息').waitFor();
     await snap(page, 'feedback-list-empty');
-    await assertAccessible(page, 'feedback list (empty)');
+    await accessible(page, 'feedback list (empty)', 'feedback-list-app-bar');
 
     await tap(byTest(page, 'feedback-list-add'), '"我要反馈"');
     await byTest(page, 'feedback-page').waitFor();
@@ -325,7 +332,7 @@ describe('feedback', { skip: skipBrowser }, () => {
     await page.getByRole('button', { name: '添加照片' }).waitFor();
     await page.waitForTimeout(500);
     await snap(page, 'feedback-form-filled');
-    await assertAccessible(page, 'feedback form');
+    await accessible(page, 'feedback form', 'feedback-app-bar');
 
     const saves: string[] = [];
     page.on('request', (r) => {
@@ -348,7 +355,7 @@ describe('feedback', { skip: skipBrowser }, () => {
     assert.match(await card.innerText(), /反馈时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
     assert.equal((await byTest(page, 'feedback-item-state').innerText()).trim(), '待回复');
     await snap(page, 'feedback-list-waiting');
-    await assertAccessible(page, 'feedback list');
+    await accessible(page, 'feedback list', 'feedback-list-app-bar');
 
     // the simulator answers after its reply time; a pull-down shows it
     await page.waitForTimeout(REPLY_SEC * 1000 + 500);
@@ -372,7 +379,7 @@ describe('feedback', { skip: skipBrowser }, () => {
     );
     await page.waitForTimeout(400);
     await snap(page, 'feedback-detail');
-    await assertAccessible(page, 'feedback detail');
+    await accessible(page, 'feedback detail', 'feedback-detail-app-bar');
     assertNoErrors();
     await context.close();
   });
