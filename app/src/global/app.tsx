@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -18,9 +18,11 @@ function MyAppRoot(): React.JSX.Element {
   // Read once: the privacy page moves on by replacing all routes.
   const [firstRoute] = useState(() => (MyApp.isPrivacy ? '/splash' : '/privacy'));
   return (
-    // The window's height at most: in a browser a stack card that replaced the whole stack grows
+    // In a browser the window's height at most: a stack card that replaced the whole stack grows
     // with its page, which pushed the main page's bottom bar and the centred toasts off screen.
-    <GestureRoot style={[styles.root, styles.clip, { maxHeight: screen.height }]}>
+    <GestureRoot
+      style={[styles.root, Platform.OS === 'web' && [styles.clip, { maxHeight: screen.height }]]}
+    >
       <SafeAreaProvider>
         <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
         <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
