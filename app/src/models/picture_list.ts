@@ -1,17 +1,17 @@
 import { asObject, parseJson } from './json';
 
 /**
- * The picture addresses of a picture list: a JSON text of an array of objects with "url".
- * Anything else (absent, empty, not JSON, not an array) gives no pictures; entries that are not
- * objects with a non-empty text "url" are skipped, the others keep their order.
+ * The addresses in a JSON text holding a list of {url} (banner and start pictures, news pictures,
+ * lost-and-found and feedback photos), in order. Entries without a non-empty "url" text are left
+ * out; a text that is absent or not a JSON list holds none.
  */
-export function parsePictureList(text: string | undefined | null): string[] {
+export function pictureUrls(text: string | null | undefined): string[] {
   const list = parseJson(text);
   if (!Array.isArray(list)) return [];
-  const urls: string[] = [];
+  const out: string[] = [];
   for (const entry of list) {
     const url = asObject(entry)?.url;
-    if (typeof url === 'string' && url.trim() !== '') urls.push(url);
+    if (typeof url === 'string' && url !== '') out.push(url);
   }
-  return urls;
+  return out;
 }

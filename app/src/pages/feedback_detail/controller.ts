@@ -2,7 +2,7 @@ import { FeedBackApi } from '../../apis/feedback';
 import { Controller } from '../../global/controller';
 import type { PageContext } from '../../global/page';
 import { FeedbackItemModel, FeedbackOneModel } from '../../models/feedback';
-import { parsePictureList } from '../../models/picture_list';
+import { pictureUrls } from '../../models/picture_list';
 import { feedbackDetailRoute } from './route';
 
 export const DETAIL_REQUEST_DELAY_MS = 200;
@@ -43,7 +43,7 @@ export class FeedbackDetailController extends Controller {
       const data = await FeedBackApi.feedbackOne(new FeedbackOneModel({ id: this.id }));
       if (this.isClosed) return;
       this.item = FeedbackItemModel.fromJson(data);
-      this.pictureList = parsePictureList(this.item.opionPic);
+      this.pictureList = pictureUrls(this.item.opionPic);
       this.isLoading = false;
       this.loadFailed = false;
     } catch {

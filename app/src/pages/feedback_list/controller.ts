@@ -5,7 +5,7 @@ import { Nav } from '../../routes/navigation';
 import type { BasePageModel } from '../../services/http';
 import { FEEDBACK_SENT, feedbackRoute } from '../feedback/route';
 import { feedbackDetailRoute } from '../feedback_detail/route';
-import { PagedListController } from '../notice/paged_list_controller';
+import { PagedListController } from '../../global/paged_list_controller';
 
 /** The signed-in user's own submissions with their reply state, ten a page. */
 export class FeedbackListController extends PagedListController<FeedbackItemModel> {

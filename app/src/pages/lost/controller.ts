@@ -1,11 +1,11 @@
 import { LostApi } from '../../apis/lost';
 import type { PageContext } from '../../global/page';
 import { LostParamsModel, type LostItemModel } from '../../models/lost';
-import { parsePictureList } from '../../models/picture_list';
+import { pictureUrls } from '../../models/picture_list';
 import { Nav } from '../../routes/navigation';
 import type { BasePageModel } from '../../services/http';
 import { lostDetailRoute } from '../lost_detail/route';
-import { PagedListController } from '../notice/paged_list_controller';
+import { PagedListController } from '../../global/paged_list_controller';
 
 /** Found items waiting to be claimed, ten a page. */
 export class LostController extends PagedListController<LostItemModel> {
@@ -29,7 +29,7 @@ export class LostController extends PagedListController<LostItemModel> {
 
   /** The row's picture: the first of the item's list, if it has one. */
   firstPicture(item: LostItemModel): string | undefined {
-    return parsePictureList(item.pickUrl)[0];
+    return pictureUrls(item.pickUrl)[0];
   }
 
   handleItem(item: LostItemModel): void {

@@ -2,8 +2,8 @@ import { LostApi } from '../../apis/lost';
 import { Controller } from '../../global/controller';
 import type { PageContext } from '../../global/page';
 import { LostItemModel, LostOneModel } from '../../models/lost';
-import { parsePictureList } from '../../models/picture_list';
-import { withBannerNotice } from '../../widgets/banner_notice';
+import { pictureUrls } from '../../models/picture_list';
+import { withBannerNotice } from '../../global/banner_notice';
 import { lostDetailRoute } from './route';
 
 /** Pause before the first request, so the page's opening transition runs smoothly. */
@@ -42,7 +42,7 @@ export class LostDetailController extends withBannerNotice(Controller, {
       const data = await LostApi.LostOne(new LostOneModel({ id: this.id }));
       if (this.isClosed) return;
       this.item = LostItemModel.fromJson(data);
-      this.pictureList = parsePictureList(this.item.pickUrl);
+      this.pictureList = pictureUrls(this.item.pickUrl);
       this.isLoading = false;
       this.loadFailed = false;
     } catch {
