@@ -1,5 +1,11 @@
 /** Bookkeeping shared by both sides of the map view: which overlays to add, change or drop. */
-import type { LatLng, MapMarker, MapPolyline, MarkerIcon } from './map_view.types';
+import {
+  iconOffset,
+  type LatLng,
+  type MapMarker,
+  type MapPolyline,
+  type MarkerIcon,
+} from './map_view.types';
 
 export interface OverlayDiff<T> {
   added: T[];
@@ -119,4 +125,21 @@ export function samePolyline(a: MapPolyline, b: MapPolyline): boolean {
     a.points.length === b.points.length &&
     a.points.every((p, i) => samePosition(p, b.points[i]))
   );
+}
+
+/**
+ * A marker's anchor as the phone SDKs take it, for an icon shown `scale` pixels per design unit:
+ * Android anchors by a fraction of the icon, iOS offsets the icon's centre from the position.
+ */
+export function sdkAnchor(
+  marker: MapMarker,
+  scale: number,
+): { android: { x: number; y: number }; ios: { x: number; y: number } } {
+  const w = marker.icon.width;
+  const h = marker.icon.height;
+  const off = iconOffset(marker);
+  return {
+    android: { x: (0 - off.x) / w, y: (0 - off.y) / h },
+    ios: { x: (off.x + w / 2) * scale, y: (off.y + h / 2) * scale },
+  };
 }

@@ -12,8 +12,8 @@ import { Platform } from 'react-native';
 
 import { Screen } from '../utils/screen';
 import { imageAsset } from './image_assets';
+import { sdkAnchor } from './map_overlays';
 import {
-  iconOffset,
   type AMapApiKey,
   type AMapPrivacyStatement,
   type LatLng,
@@ -117,9 +117,7 @@ function MarkerOverlay({
   if (!uri) return null;
   const w = Screen.w(icon.width);
   const h = Screen.w(icon.height);
-  const off = iconOffset(marker);
-  const ox = Screen.w(off.x);
-  const oy = Screen.w(off.y);
+  const anchor = sdkAnchor(marker, Screen.w(1));
   return (
     <Marker
       position={toAMap(marker.position)}
@@ -127,9 +125,8 @@ function MarkerOverlay({
       iconWidth={w}
       iconHeight={h}
       zIndex={marker.zIndex}
-      // Android anchors by a fraction of the icon, iOS offsets the icon's centre in points
-      anchor={Platform.OS === 'android' ? { x: -ox / w, y: -oy / h } : undefined}
-      centerOffset={Platform.OS === 'ios' ? { x: ox + w / 2, y: oy + h / 2 } : undefined}
+      anchor={Platform.OS === 'android' ? anchor.android : undefined}
+      centerOffset={Platform.OS === 'ios' ? anchor.ios : undefined}
       cacheKey={icon.kind === 'png' ? digest(icon.bytes) : icon.path}
       title={marker.label}
     />

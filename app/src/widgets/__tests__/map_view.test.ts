@@ -1,6 +1,6 @@
 import { widgetToMarker } from '../../utils/widget_to_image';
 import { parseLatLng } from '../map_coords';
-import { chevronsAlong, diffOverlays, sameMarker } from '../map_overlays';
+import { chevronsAlong, diffOverlays, sameMarker, sdkAnchor } from '../map_overlays';
 import type { MapMarker } from '../map_view.types';
 import { clearMarkerImages, markerImage } from '../marker_images';
 
@@ -52,6 +52,19 @@ describe('the overlays a map shows', () => {
     const d = diffOverlays(new Map(), [m('a', 1), m('a', 2)], sameMarker);
     expect(d.added).toHaveLength(1);
     expect(d.added[0].position.latitude).toBe(1);
+  });
+});
+
+describe('marker anchors on phones', () => {
+  const icon = { kind: 'png', bytes: new Uint8Array([1]), width: 200, height: 80 } as const;
+  it.each([
+    ['the chosen station', { x: -100, y: -120 }, { x: 0.5, y: 1.5 }, { x: 0, y: -160 }],
+    ['a station', { x: 0, y: 0 }, { x: 0, y: 0 }, { x: 200, y: 80 }],
+    ['the default, standing on its bottom centre', undefined, { x: 0.5, y: 1 }, { x: 0, y: -80 }],
+  ])('%s', (_what, anchor, android, ios) => {
+    const a = sdkAnchor({ id: 'm', position: { latitude: 0, longitude: 0 }, icon, anchor }, 2);
+    expect(a.android).toEqual(android);
+    expect(a.ios).toEqual(ios);
   });
 });
 
