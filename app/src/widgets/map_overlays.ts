@@ -139,6 +139,7 @@ export function sdkAnchor(
   const h = marker.icon.height;
   const off = iconOffset(marker);
   return {
+    // 0 - x rather than -x: an anchor at the corner is 0, not -0
     android: { x: (0 - off.x) / w, y: (0 - off.y) / h },
     ios: { x: (off.x + w / 2) * scale, y: (off.y + h / 2) * scale },
   };
