@@ -1,6 +1,6 @@
 import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme, withOpacity } from '../theme';
 import { useScreen } from '../utils/screen';
@@ -142,6 +142,10 @@ function ImageBox({
           source={source}
           contentFit={fit}
           contentPosition="center"
+          // the web's <img> takes its alt from this: the text, or empty for a decorative picture
+          accessibilityLabel={
+            Platform.OS === 'web' ? (decorative ? '' : accessibilityLabel) : undefined
+          }
           cachePolicy="memory-disk"
           style={[StyleSheet.absoluteFill, state !== 'done' && styles.hidden]}
           onLoad={(e) => {

@@ -2,5 +2,5 @@ import { definePage } from '../../global/page';
 import { MainController } from './controller';
 import { MainView } from './view';
 
-export const MainPage = definePage(MainController, MainView);
+export const MainPage = definePage(MainController, MainView, { landmark: false });
 export { MainController };

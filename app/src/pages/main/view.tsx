@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useUpdate } from '../../global/controller';
-import type { PageViewProps } from '../../global/page';
+import { PageLandmark, type PageViewProps } from '../../global/page';
 import { AppTheme } from '../../theme';
 import { HomePage } from '../home';
 import { ScannerPage } from '../scanner';
@@ -24,7 +24,9 @@ export function MainView({ controller }: PageViewProps<MainController>): React.J
   return (
     <GreyScale enabled={controller.isGray} testID="main-page">
       <View style={[styles.body, { marginBottom: barHeight }]}>
-        <MainPager controller={controller} pages={PAGES} />
+        <PageLandmark>
+          <MainPager controller={controller} pages={PAGES} />
+        </PageLandmark>
       </View>
       <MainBottomBar controller={controller} />
     </GreyScale>

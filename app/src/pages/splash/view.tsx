@@ -34,11 +34,13 @@ export function SplashView({ controller }: PageViewProps<SplashController>): Rea
               height={s.w(667)}
               radius={0}
               fit="cover"
+              accessibilityLabel="广告图片"
             />
           ) : (
             <Image
               testID="splash-bg"
               source={splashBg}
+              accessibilityLabel=""
               contentFit="contain"
               style={{ width: s.w(305), height: s.w(313) }}
             />
