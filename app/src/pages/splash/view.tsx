@@ -71,7 +71,8 @@ export function SplashView({ controller }: PageViewProps<SplashController>): Rea
           </Pressable>
         ) : null}
       </View>
-      <View style={[styles.strip, { height: s.w(90) }]}>
+      {/* the app's name, the page's only title */}
+      <View role="heading" aria-level={1} style={[styles.strip, { height: s.w(90) }]}>
         <Image
           testID="splash-logo"
           source={splashLogo}
