@@ -1,7 +1,7 @@
 // Runs once before the browser tests: builds the web export they load.
-import { buildWeb } from './build';
+import { buildWeb } from '../../scripts/lib/build';
 import { findChromium } from './browser';
-import { galleryDist } from './paths';
+import { galleryDist } from '../../scripts/lib/paths';
 
 if (!findChromium()) {
   // under CI the runner fails on this; elsewhere it lists the skipped tests

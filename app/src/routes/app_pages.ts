@@ -1,27 +1,62 @@
 import { AccountPage } from '../pages/account';
+import { FeedbackPage } from '../pages/feedback';
+import { feedbackRoute } from '../pages/feedback/route';
+import { FeedbackDetailPage } from '../pages/feedback_detail';
+import { feedbackDetailRoute } from '../pages/feedback_detail/route';
+import { FeedbackListPage } from '../pages/feedback_list';
+import { feedbackListRoute } from '../pages/feedback_list/route';
+import { HomePage } from '../pages/home';
+import { accountRoute } from '../pages/account/route';
 import { InfoPage } from '../pages/info';
-import { MainPage } from '../pages/main';
+import { infoRoute } from '../pages/info/route';
+import { LostPage } from '../pages/lost';
+import { lostRoute } from '../pages/lost/route';
+import { LostDetailPage } from '../pages/lost_detail';
+import { lostDetailRoute } from '../pages/lost_detail/route';
+import { mainPage } from '../pages/main';
+import { mainRoute } from '../pages/main/route';
 import { NoticePage } from '../pages/notice';
+import { noticeRoute } from '../pages/notice/route';
 import { PrivacyPage } from '../pages/privacy';
+import { privacyRoute } from '../pages/privacy/route';
 import { ScannerPage } from '../pages/scanner';
+import { scannerRoute } from '../pages/scanner/route';
 import { SettingPage } from '../pages/setting';
+import { settingRoute } from '../pages/setting/route';
 import { SignPage } from '../pages/sign';
+import { signRoute } from '../pages/sign/route';
 import { SignCodePage } from '../pages/sign_code';
+import { signCodeRoute } from '../pages/sign_code/route';
 import { SplashPage } from '../pages/splash';
+import { UserPage } from '../pages/user';
+import { splashRoute } from '../pages/splash/route';
 import { WebviewPage } from '../pages/webview';
-import type { RouteRow } from './index';
+import { webviewFromAddress, webviewRoute } from '../pages/webview/route';
+import type { RouteRow } from './route';
 
 /** Every page that exists, in the table's order. A page is added here when it is built. */
 export const appPages: RouteRow[] = [
-  { name: '/splash', page: SplashPage },
-  { name: '/privacy', page: PrivacyPage },
-  { name: '/', page: MainPage, transitionMs: 0 },
-  { name: '/sign', page: SignPage },
-  { name: '/sign_code', page: SignCodePage },
-  { name: '/scanner', page: ScannerPage },
-  { name: '/notice', page: NoticePage },
-  { name: '/info', page: InfoPage },
-  { name: '/webview', page: WebviewPage },
-  { name: '/setting', page: SettingPage, guarded: true },
-  { name: '/account', page: AccountPage, guarded: true },
+  // start pages and pages that act on opening are not opened from a browser address
+  { name: splashRoute.name, page: SplashPage, fromAddress: false },
+  { name: privacyRoute.name, page: PrivacyPage, fromAddress: false },
+  { name: mainRoute.name, page: mainPage([HomePage, ScannerPage, UserPage]), transitionMs: 0 },
+  { name: signRoute.name, page: SignPage },
+  { name: signCodeRoute.name, page: SignCodePage, fromAddress: false, parent: signRoute.name },
+  { name: scannerRoute.name, page: ScannerPage },
+  { name: noticeRoute.name, page: NoticePage },
+  { name: infoRoute.name, page: InfoPage },
+  { name: webviewRoute.name, page: WebviewPage, fromAddress: webviewFromAddress },
+  { name: settingRoute.name, page: SettingPage, guarded: true },
+  { name: accountRoute.name, page: AccountPage, guarded: true },
+  { name: lostRoute.name, page: LostPage },
+  { name: lostDetailRoute.name, page: LostDetailPage },
+  { name: feedbackListRoute.name, page: FeedbackListPage, guarded: true },
+  // the form hands its result to the list that opened it
+  {
+    name: feedbackRoute.name,
+    page: FeedbackPage,
+    fromAddress: false,
+    parent: feedbackListRoute.name,
+  },
+  { name: feedbackDetailRoute.name, page: FeedbackDetailPage },
 ];

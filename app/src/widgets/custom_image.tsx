@@ -1,6 +1,6 @@
 import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
 import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme, withOpacity } from '../theme';
 import { useScreen } from '../utils/screen';
@@ -144,12 +144,10 @@ function ImageBox({
           source={source}
           contentFit={fit}
           contentPosition="center"
-          // the web's <img> takes its alt from this: the text, or empty for a decorative picture
-          accessibilityLabel={
-            Platform.OS === 'web' ? (decorative ? '' : accessibilityLabel) : undefined
-          }
           cachePolicy="memory-disk"
           style={[StyleSheet.absoluteFill, state !== 'done' && styles.hidden]}
+          // the box carries the spoken name (or hides the picture): the image itself is not read
+          accessibilityLabel={accessibilityLabel !== undefined || decorative ? '' : undefined}
           onLoad={(e) => {
             if (e.source.width > 0 && e.source.height > 0) {
               setNatural({ w: e.source.width, h: e.source.height });

@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CustomBottomSheet } from '../custom_bottom_sheet';
 import { CustomDialog } from '../custom_dialog';
 import { CustomToast, TOAST_DURATION_MS, TOAST_FADE_MS } from '../custom_toast';
+import { Access } from '../../utils/access';
 import { Screen } from '../../utils/screen';
 import { OverlayHost, Overlays } from '../overlay_host';
 
@@ -189,6 +190,26 @@ describe('CustomDialog.show', () => {
     await advance(500);
     expect(screen.queryByText('第二个')).toBeNull();
     expect(screen.getByText('第一个')).toBeTruthy();
+  });
+});
+
+describe('CustomDialog.showAccess', () => {
+  it('is there without the kit index, and "设置" closes the dialog and opens the settings', async () => {
+    const setting = jest.spyOn(Access, 'setting').mockResolvedValue();
+    await render(<OverlayHost />);
+    let closed = false;
+    await act(() => {
+      void CustomDialog.showAccess('请允许访问相册').then(() => {
+        closed = true;
+      });
+    });
+    await advance(300);
+    expect(screen.getByText('权限设置')).toBeTruthy();
+    await fireEvent.press(screen.getByText('设置'));
+    await advance(500);
+    expect(setting).toHaveBeenCalledTimes(1);
+    expect(closed).toBe(true);
+    setting.mockRestore();
   });
 });
 
