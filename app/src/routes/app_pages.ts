@@ -10,6 +10,11 @@ import { SignCodePage } from '../pages/sign_code';
 import { SplashPage } from '../pages/splash';
 import { WebviewPage } from '../pages/webview';
 import type { RouteRow } from './index';
+import { lazyPage } from './lazy_page';
+
+const RealTimeBusPage = lazyPage(() =>
+  import('../pages/real_time_bus').then((m) => m.RealTimeBusPage),
+);
 
 /** Every page that exists, in the table's order. A page is added here when it is built. */
 export const appPages: RouteRow[] = [
@@ -24,4 +29,5 @@ export const appPages: RouteRow[] = [
   { name: '/webview', page: WebviewPage },
   { name: '/setting', page: SettingPage, guarded: true },
   { name: '/account', page: AccountPage, guarded: true },
+  { name: '/real_time_bus', page: RealTimeBusPage, guarded: true },
 ];
