@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { findChromium, launch } from '../e2e/harness/browser';
-import { appDir } from '../e2e/harness/paths';
+import { appDir } from './lib/paths';
 
 const srcDir = path.join(appDir, 'assets', 'src');
 const outDir = path.join(appDir, 'assets', 'images');

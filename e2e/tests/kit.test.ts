@@ -4,8 +4,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { launch, phonePage, snap } from '../harness/browser';
-import { galleryDist } from '../harness/paths';
-import { serveStatic } from '../harness/static_server';
+import { galleryDist } from '../../scripts/lib/paths';
+import { serveStatic } from '../../scripts/lib/static_server';
 import { chromiumPath, skipBrowser } from '../harness/suite';
 
 // The component gallery is a development entry of the app, served on its own.
@@ -13,6 +13,7 @@ describe('component kit in the browser', { skip: skipBrowser }, () => {
   let browser: Browser;
   let server: Awaited<ReturnType<typeof serveStatic>>;
   before(async () => {
+    if (!chromiumPath) return;
     server = await serveStatic(galleryDist);
     browser = await launch(chromiumPath as string);
   });

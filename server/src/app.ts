@@ -111,8 +111,9 @@ export async function buildApp(
     routerOptions: { ignoreDuplicateSlashes: true },
   });
   app.addHook('onClose', async () => db.close());
-  // draw the pictures of the seeded content before the first splash asks for them
-  app.addHook('onListen', async () => {
+  // the pictures of the seeded content are rendered before the server listens, so that its
+  // first requests (the splash, the banners) are answered at once
+  app.addHook('onReady', async () => {
     const rows = db
       .prepare(
         `SELECT pictures FROM banners UNION ALL SELECT pictures FROM news WHERE pictures IS NOT NULL
@@ -120,7 +121,7 @@ export async function buildApp(
       )
       .all() as { pictures: string }[];
     const names = [...new Set(rows.flatMap((r) => JSON.parse(r.pictures) as string[]))];
-    warmPictures(ICON_NAMES, names).catch((err: unknown) =>
+    await warmPictures(ICON_NAMES, names).catch((err: unknown) =>
       log(`[错误] 生成图片失败: ${String(err)}`),
     );
   });

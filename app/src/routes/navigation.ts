@@ -59,6 +59,17 @@ function hasRow(name: string): boolean {
   return routeTable.some((r) => r.name === path);
 }
 
+/** Whether `name` can be opened; in development a name without a page says so instead of doing nothing. */
+function canOpen(name: string): boolean {
+  if (!navigationRef.isReady()) return false;
+  if (hasRow(name)) return true;
+  if (__DEV__) {
+    // eslint-disable-next-line no-console
+    console.warn(`[routes] no page for "${parseRouteName(name).path}"`);
+  }
+  return false;
+}
+
 function screenParams(name: string): { path: string; params: ScreenParams } {
   const { path, params } = parseRouteName(name);
   resultSeq += 1;
@@ -105,7 +116,7 @@ export const Nav = {
   /** Pushes a route; resolves with the page's result when it is closed (undefined without one). */
   toNamed<T = unknown>(name: string): Promise<T | undefined> {
     const target = resolveName(name);
-    if (!navigationRef.isReady() || !hasRow(target)) return Promise.resolve(undefined);
+    if (!canOpen(target)) return Promise.resolve(undefined);
     const { path, params } = screenParams(target);
     const result = new Promise<T | undefined>((resolve) => {
       pendingResults.set(params.resultId, resolve as (v: unknown) => void);
@@ -117,7 +128,7 @@ export const Nav = {
   /** Replaces the current route. */
   offNamed(name: string): void {
     const target = resolveName(name);
-    if (!navigationRef.isReady() || !hasRow(target)) return;
+    if (!canOpen(target)) return;
     const { path, params } = screenParams(target);
     const top = navigationRef.getCurrentRoute();
     if (top) Get.markRemoving([top.key]);
@@ -127,7 +138,7 @@ export const Nav = {
   /** Replaces the whole stack with one route. */
   offAllNamed(name: string): void {
     const target = resolveName(name);
-    if (!navigationRef.isReady() || !hasRow(target)) return;
+    if (!canOpen(target)) return;
     const { path, params } = screenParams(target);
     Get.markRemoving(currentStack().map((e) => e.key));
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: path, params }] }));

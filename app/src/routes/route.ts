@@ -1,4 +1,17 @@
+import type React from 'react';
+
 import { routeName, type RouteParams } from './query';
+
+/** A row of the route table: a page and how it opens. */
+export interface RouteRow {
+  /** the page's route name, from its `route.ts` */
+  name: string;
+  page: React.ComponentType;
+  /** only signed-in users may open it */
+  guarded?: boolean;
+  /** transition duration in ms; the default is 450 */
+  transitionMs?: number;
+}
 
 export type RouteValue = string | number | null | undefined;
 

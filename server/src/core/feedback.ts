@@ -1,7 +1,7 @@
 // Feedback of signed-in users, with picture upload; the operator replies after a while.
 import type { FastifyInstance } from 'fastify';
 import { fail, ok, type Ctx } from './contract';
-import { FEEDBACK_TYPES, replyFor } from './content';
+import { FEEDBACK_TYPES, replyFor } from './catalog';
 import { BadInput, fields, integer, page, paging, text } from './input';
 import { imageKind, type UploadStore } from './uploads';
 

@@ -1,7 +1,7 @@
 // HTML pages for the app's web view: the two agreements and the notice and news articles.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from './contract';
-import { INFO_TYPES, NOTICE_TYPES } from './content';
+import { INFO_TYPES, NOTICE_TYPES } from './catalog';
 import { cityTime } from './weather';
 
 export function escapeHtml(value: string): string {

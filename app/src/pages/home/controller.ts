@@ -10,7 +10,6 @@ import { Controller } from '../../global/controller';
 import type { PageContext } from '../../global/page';
 import { PositionList } from '../../global/positions';
 import { Get } from '../../global/registry';
-import { Settings } from '../../global/settings';
 import { VersionModel, VersionResModel } from '../../models/app';
 import { BannerResModel, type BannerItemModel } from '../../models/banner';
 import { WeatherModel } from '../../models/base';
@@ -20,10 +19,16 @@ import { asObject, parseJson } from '../../models/json';
 import { NoticeResModel, type NoticeItemModel } from '../../models/notice';
 import { ParamResModel, type ParamModel } from '../../models/param';
 import { Nav } from '../../routes/navigation';
-import { routeName } from '../../routes/query';
 import { UpdateChecker, type PromptOptions, type UpdateEntity } from '../../services/update';
 import { ConfigStore } from '../../store/config';
+import { infoRoute } from '../info/route';
+import { lostRoute } from '../lost/route';
 import { MainController } from '../main/controller';
+import { noticeRoute } from '../notice/route';
+import { realTimeBusRoute } from '../real_time_bus/route';
+import { scannerRoute } from '../scanner/route';
+import { searchRoute } from '../search/route';
+import { articleRoute } from '../webview/route';
 
 export const HOME_NOTICE_PAGE_SIZE = 5;
 export const HOME_INFO_PAGE_SIZE = 8;
@@ -43,10 +48,10 @@ export const HOME_UPDATE_PROMPT: PromptOptions = {
 
 /** The four large entries under the banner. */
 export const HOME_NAV_ENTRIES = [
-  { label: '实时公交', icon: 'assets/images/nav-icon-ssgj.png', route: '/real_time_bus' },
-  { label: '扫码乘车', icon: 'assets/images/nav-icon-smcc.png', route: '/scanner' },
-  { label: '失物招领', icon: 'assets/images/nav-icon-swzl.png', route: '/lost' },
-  { label: '公告新闻', icon: 'assets/images/nav-icon-xwgg.png', route: '/notice' },
+  { label: '实时公交', icon: 'assets/images/nav-icon-ssgj.png', route: realTimeBusRoute.to() },
+  { label: '扫码乘车', icon: 'assets/images/nav-icon-smcc.png', route: scannerRoute.to() },
+  { label: '失物招领', icon: 'assets/images/nav-icon-swzl.png', route: lostRoute.to() },
+  { label: '公告新闻', icon: 'assets/images/nav-icon-xwgg.png', route: noticeRoute.to() },
 ] as const;
 
 function decimalOrUndefined(text: string | undefined): number | undefined {
@@ -72,14 +77,6 @@ export function updateEntityOf(v: VersionModel, appVersion: string): UpdateEntit
     isForce: false,
     md5: v.md5,
   };
-}
-
-/** The web view route of an article ("notice" or "info"). */
-export function articleRoute(type: 'notice' | 'info', id: string | undefined): string {
-  return routeName('/webview', {
-    title: type === 'notice' ? '公告详情' : '资讯详情',
-    url: `${Settings.apiBaseUrl}/webview/article?type=${type}&id=${id ?? ''}`,
-  });
 }
 
 /** The pictures of a news item's `picUrl` JSON list (entries without a "url" are left out). */
@@ -247,7 +244,7 @@ export class HomeController extends Controller {
   }
 
   handleSearch(): void {
-    void Nav.toNamed('/search');
+    void Nav.toNamed(searchRoute.to());
   }
 
   handleNav(route: string): void {
@@ -255,11 +252,11 @@ export class HomeController extends Controller {
   }
 
   handleNoticeList(): void {
-    void Nav.toNamed('/notice');
+    void Nav.toNamed(noticeRoute.to());
   }
 
   handleInfoList(): void {
-    void Nav.toNamed('/info');
+    void Nav.toNamed(infoRoute.to());
   }
 
   handleNotice(item: NoticeItemModel): void {

@@ -1,6 +1,7 @@
 import { Controller } from '../../global/controller';
 import type { PageContext } from '../../global/page';
 import { Nav } from '../../routes/navigation';
+import { scannerRoute } from '../scanner/route';
 import { PageController } from './page_controller';
 
 /** The tabs of the main page; the middle one is the ride-code button, never an active tab. */
@@ -38,7 +39,7 @@ export class MainController extends Controller {
    */
   handleTab(index: number): boolean {
     if (index === MainTab.scanner) {
-      void Nav.toNamed('/scanner');
+      void Nav.toNamed(scannerRoute.to());
       return false;
     }
     this.pageController.jumpToPage(index);

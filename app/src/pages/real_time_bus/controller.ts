@@ -18,10 +18,7 @@ import { Access } from '../../utils/access';
 import { CustomDialog } from '../../widgets/custom_dialog';
 import { searchRoute } from '../search/route';
 import { realTimeBusRoute } from './route';
-import { HUB_TABS } from './tabs';
-
-/** Every tab the hub knows; `tabs.ts` lists the ones shown. */
-export type HubTabKey = 'nearby' | 'travel' | 'collect' | 'history';
+import { HUB_TABS, type HubTabKey } from './tabs';
 
 /** The tabs appear this long after location started: the first fix usually arrives first. */
 export const FIRST_FIX_WAIT_MS = 1000;

@@ -1,4 +1,5 @@
-import type { HubTabKey } from './controller';
+/** Every tab the hub knows; `HUB_TABS` lists the ones shown. */
+export type HubTabKey = 'nearby' | 'travel' | 'collect' | 'history';
 
 /** The hub's tabs in their order; a tab is listed once its page exists. */
 export const HUB_TABS = [

@@ -8,6 +8,8 @@ import { UserStore } from '../../store/user';
 import { CustomToast } from '../../widgets/custom_toast';
 import type { CodeFormKey } from '../../widgets/custom_input_code';
 import { MainController } from '../main/controller';
+import { mainRoute } from '../main/route';
+import { signCodeRoute } from './route';
 
 /** Seconds until a new code may be requested. */
 export const RESEND_SECONDS = 59;
@@ -22,7 +24,7 @@ export class SignCodeController extends Controller {
 
   constructor(ctx: PageContext) {
     super();
-    this.phone = ctx.params.phone ?? '';
+    this.phone = signCodeRoute.read(ctx.params).phone ?? '';
   }
 
   override onInit(): void {
@@ -88,7 +90,7 @@ export class SignCodeController extends Controller {
 
   /** The code field is complete: sign in, then a fresh main page replaces both sign-in pages. */
   async handleCodeEntered(formKey: CodeFormKey, code: string): Promise<void> {
-    if (await this.handleCompleted(formKey, code)) Nav.offAllNamed('/');
+    if (await this.handleCompleted(formKey, code)) Nav.offAllNamed(mainRoute.to());
   }
 
   private cancelTimer(): void {

@@ -6,6 +6,7 @@ import type { PageContext } from '../../global/page';
 import { asList, asObject, asString, parseJson, type JsonObject } from '../../models/json';
 import { BannerResModel, type BannerItemModel } from '../../models/banner';
 import { Nav } from '../../routes/navigation';
+import { mainRoute } from '../main/route';
 
 /** Seconds the advertisement stays. */
 export const SPLASH_COUNTDOWN_S = 5;
@@ -100,7 +101,7 @@ export class SplashController extends Controller {
   }
 
   private toMain(): void {
-    if (!this.isClosed) Nav.offNamed('/');
+    if (!this.isClosed) Nav.offNamed(mainRoute.to());
   }
 
   private stopTimers(): void {

@@ -136,15 +136,18 @@ describe('navigation by route name', () => {
     expect(screen.getByText('setting:{}')).toBeTruthy();
   });
 
-  it('ignores a route name without a page', async () => {
+  it('ignores a route name without a page, and says so in development', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     let result: unknown = 'pending';
     await act(() => {
-      void Nav.toNamed('/lost').then((r) => {
+      void Nav.toNamed('/lost?id=1').then((r) => {
         result = r;
       });
     });
     await settle();
     expect(result).toBeUndefined();
     expect(Routes.history).toEqual(['/']);
+    expect(warn).toHaveBeenCalledWith('[routes] no page for "/lost"');
+    warn.mockRestore();
   });
 });

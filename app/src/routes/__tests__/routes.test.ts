@@ -2,6 +2,9 @@ import { RouteAuthMiddleware } from '../middleware';
 import { diffStack, RouteObservers, type StackEntry } from '../observers';
 import { parseRouteName, routeName } from '../query';
 import { TokenModal } from '../../models/user';
+import { Settings } from '../../global/settings';
+import { lineDetailRoute } from '../../pages/line_detail/route';
+import { agreementRoute, articleRoute, webviewRoute } from '../../pages/webview/route';
 
 describe('route names', () => {
   it.each([
@@ -37,6 +40,51 @@ describe('route names', () => {
       bad: '中%',
     });
     expect(parseRouteName('/').params).toEqual({});
+  });
+});
+
+describe('page routes', () => {
+  it('builds in its own key order, leaves absent values out and reads back what it built', () => {
+    const name = lineDetailRoute.to({
+      station: '东站&西站',
+      lineName: undefined,
+      id: 7,
+      direction: 0,
+    });
+    expect(name).toBe(
+      '/line_detail?id=7&direction=0&station=%E4%B8%9C%E7%AB%99%26%E8%A5%BF%E7%AB%99',
+    );
+    expect(lineDetailRoute.read(parseRouteName(name).params)).toEqual({
+      id: '7',
+      direction: '0',
+      station: '东站&西站',
+    });
+  });
+
+  it('reads only its own keys', () => {
+    expect(webviewRoute.read({ url: 'https://a', other: 'x' })).toEqual({ url: 'https://a' });
+  });
+
+  it.each([
+    ['notice', '公告详情'],
+    ['info', '资讯详情'],
+  ] as const)('a %s article keeps its own query through the route', (type, title) => {
+    const { path, params } = parseRouteName(articleRoute(type, '2&x=1'));
+    expect(path).toBe('/webview');
+    expect(webviewRoute.read(params)).toEqual({
+      title,
+      url: `${Settings.apiBaseUrl}/webview/article?type=${type}&id=2&x=1`,
+    });
+  });
+
+  it.each([
+    ['1', '用户协议'],
+    ['2', '隐私政策'],
+  ] as const)('agreement %s opens under its title', (type, title) => {
+    expect(parseRouteName(agreementRoute(type)).params).toEqual({
+      title,
+      url: `${Settings.apiBaseUrl}/webview/privacy?type=${type}`,
+    });
   });
 });
 

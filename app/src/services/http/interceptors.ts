@@ -1,9 +1,7 @@
-import { Get } from '../../global/registry';
 import { asObject, asString } from '../../models/json';
-import { UserStore } from '../../store/user';
-import { CustomToast } from '../../widgets/custom_toast';
 import { HttpClient, type ErrorOutcome, type HttpStage, type HttpOptions } from './client';
 import { HttpError } from './error';
+import type { HttpWiring, MessageSink } from './session';
 import type { HttpRequest, HttpResponse } from './types';
 
 const refreshPath = '/wxApi/wx/refreshToken';
@@ -12,7 +10,7 @@ const refreshPath = '/wxApi/wx/refreshToken';
 export interface TokenHost {
   readonly options: HttpOptions;
   readonly cancelSignal: AbortSignal;
-  getRefreshToken(): string | undefined;
+  readonly wiring: HttpWiring;
   /** Runs `fn`; requests it starts synchronously bypass the token queue. */
   outsideTokenQueue<T>(fn: () => T): T;
 }
@@ -54,22 +52,22 @@ export class TokenInterceptors implements HttpStage {
   private async refreshAndRetry(error: HttpError): Promise<ErrorOutcome> {
     this.refreshClient ??= new HttpClient(this.host.options, this.host.cancelSignal);
     const client = this.refreshClient;
-    const users = Get.tryFind(UserStore);
+    const { session, messages } = this.host.wiring;
 
     const token = await this.refresh(client);
-    if (!token || !users) {
-      CustomToast.show('登录过期，请重新登录');
+    if (!token || !session) {
+      messages?.show('登录过期，请重新登录');
       try {
-        await users?.logout();
+        await session?.end();
       } catch {
         // the in-memory session is cleared even when a removal failed
       }
       return next(error);
     }
 
-    await users.setToken(JSON.stringify(token.data));
+    await session.renew(JSON.stringify(token.data));
     try {
-      await this.host.outsideTokenQueue(() => users.getUserInfo());
+      await this.host.outsideTokenQueue(() => session.reloadUser());
     } catch {
       // the reload has shown its own message; the repetition goes ahead with the new token
     }
@@ -97,7 +95,7 @@ export class TokenInterceptors implements HttpStage {
       response = await client.send({
         method: 'POST',
         path: refreshPath,
-        data: { refreshToken: this.host.getRefreshToken() ?? '' },
+        data: { refreshToken: this.host.wiring.session?.refreshToken() ?? '' },
         headers: {},
       });
     } catch {
@@ -138,18 +136,20 @@ function statusMessage(error: HttpError): string {
 
 /** Turns a business error or a failure into exactly one toast. */
 export class RequestInterceptors implements HttpStage {
+  constructor(private readonly messages: MessageSink | undefined) {}
+
   onResponse(response: HttpResponse): HttpResponse {
     const body = asObject(response.data);
     if (body?.code === 0) return response;
-    CustomToast.dismiss();
+    this.messages?.dismiss();
     const message = asString(body?.message);
-    CustomToast.show(message ? message : '请重试');
+    this.messages?.show(message ? message : '请重试');
     throw new HttpError('badResponse', response.request, response, 'business error');
   }
 
   onError(error: HttpError): ErrorOutcome {
     const message = statusMessage(error);
-    if (message) CustomToast.show(message);
+    if (message) this.messages?.show(message);
     return next(error);
   }
 }

@@ -7,13 +7,11 @@ import { InfoApi } from '../../../apis/info';
 import { NoticeApi } from '../../../apis/notice';
 import { ParamApi } from '../../../apis/param';
 import { Get } from '../../../global/registry';
-import { Settings } from '../../../global/settings';
 import { VersionModel } from '../../../models/app';
 import { BannerItemModel } from '../../../models/banner';
 import { InfoItemModel } from '../../../models/info';
 import { NoticeItemModel } from '../../../models/notice';
 import { ParamModel } from '../../../models/param';
-import { parseRouteName } from '../../../routes/query';
 import { BasePageModel } from '../../../services/http';
 import { UpdateChecker } from '../../../services/update';
 import { ConfigStore } from '../../../store/config';
@@ -21,7 +19,6 @@ import { MainController } from '../../main/controller';
 import {
   HOME_UPDATE_PROMPT,
   HomeController,
-  articleRoute,
   noticeSlides,
   pictureUrls,
   updateEntityOf,
@@ -295,16 +292,6 @@ describe('ticker and articles', () => {
     ],
   ])('%i notices make slides %j', (n, expected) => {
     expect(noticeSlides(notices(n)).map((s) => s.map((x) => x.id))).toEqual(expected);
-  });
-
-  it.each([
-    ['notice', '公告详情'],
-    ['info', '资讯详情'],
-  ] as const)('a %s article keeps its own query through the route', (type, title) => {
-    const { path, params } = parseRouteName(articleRoute(type, '2&x=1'));
-    expect(path).toBe('/webview');
-    expect(params.title).toBe(title);
-    expect(params.url).toBe(`${Settings.apiBaseUrl}/webview/article?type=${type}&id=2&x=1`);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { appHttpWiring } from '../../../global/http_wiring';
 import { Get } from '../../../global/registry';
 import { UserStore } from '../../../store/user';
 import { CustomToast } from '../../../widgets/custom_toast';
@@ -67,13 +68,16 @@ async function start(
   await Get.putAsync(StorageService, () => new StorageService().init());
   const http = Get.put(
     HttpService,
-    new HttpService({
-      baseUrl,
-      transport: nodeTransport,
-      connectTimeoutMs: 600,
-      receiveTimeoutMs: 250,
-      ...overrides,
-    }),
+    new HttpService(
+      {
+        baseUrl,
+        transport: nodeTransport,
+        connectTimeoutMs: 600,
+        receiveTimeoutMs: 250,
+        ...overrides,
+      },
+      appHttpWiring,
+    ),
   );
   const users = Get.put(UserStore, new UserStore());
   if (session) {
