@@ -198,6 +198,9 @@ export class RealTimeBusController extends Controller {
     this.locations.push(fix);
     this.homePositions?.add(LocationModel.fromJson(fix.toJson()));
     this._stopLocation();
+    // the SDK is one native object: a later hub's fixes must not reach this one
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
   }
 
   async _startLocation(): Promise<void> {
