@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { findChromium } from './browser';
-import { repoRoot } from './paths';
+import { repoRoot } from '../../scripts/lib/paths';
 
 const NO_CHROMIUM = 'Chromium not found (install chromium or set CHROME_PATH)';
 
