@@ -140,6 +140,8 @@ function ImageBox({
         <Image
           key={attempt}
           source={source}
+          // the box carries the label; the picture itself is not announced twice
+          accessibilityLabel=""
           contentFit={fit}
           contentPosition="center"
           cachePolicy="memory-disk"

@@ -1,5 +1,5 @@
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { useUpdate } from '../../global/controller';
@@ -77,6 +77,30 @@ function TabBar({ c }: { c: RealTimeBusController }): React.JSX.Element {
   );
 }
 
+/**
+ * A tab page. The pager hides the pages not shown from screen readers; on the web they are made
+ * inert too, so that the keyboard cannot reach their controls either.
+ */
+function TabScene({
+  focused,
+  children,
+}: {
+  focused: boolean;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = ref.current as unknown as HTMLElement | null;
+    if (node) node.inert = !focused;
+  }, [focused]);
+  return (
+    <View ref={ref} style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
 function Tabs({ c }: { c: RealTimeBusController }): React.JSX.Element {
   const { width } = useWindowDimensions();
   const [layout] = useState(() => ({ width, height: 0 }));
@@ -88,7 +112,11 @@ function Tabs({ c }: { c: RealTimeBusController }): React.JSX.Element {
         onIndexChange={(i) => c.handleTab(i)}
         renderScene={({ route }) => {
           const Page = TAB_PAGES[route.key];
-          return <Page />;
+          return (
+            <TabScene focused={routes[c.tabIndex]?.key === route.key}>
+              <Page />
+            </TabScene>
+          );
         }}
         renderTabBar={() => null}
         lazy

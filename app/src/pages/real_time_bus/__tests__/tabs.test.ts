@@ -282,6 +282,17 @@ describe('favourites tab', () => {
     expect(c.noMore).toBe(true);
   });
 
+  it('twelve favourites, the third removed: eleven in the end', async () => {
+    favourites = favourites.slice(0, 12);
+    const c = new CollectController();
+    await run(c.onRefresh());
+    await run(c.handleCollect(2, '3'));
+    await run(c.onLoading());
+    await run(c.onLoading());
+    expect(ids(c)).toHaveLength(11);
+    expect(c.noMore).toBe(true);
+  });
+
   it('a failed pull-up keeps the list and asks for the same page next time', async () => {
     const c = new CollectController();
     await run(c.onRefresh());
