@@ -5,7 +5,7 @@ import gcoord from 'gcoord';
 import type { Page } from 'playwright-core';
 
 import { snap } from '../harness/browser';
-import { assertAccessible, assertOnScreen, tapOnScreen } from '../harness/look';
+import { assertAccessible, tapOnScreen } from '../harness/look';
 import { skipBrowser, useSuite, type Suite } from '../harness/suite';
 
 /** The default point of the settings (GCJ-02), which a refused position falls back to. */
