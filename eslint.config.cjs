@@ -15,6 +15,18 @@ const appZones = [
     from: ['./app/src/widgets', './app/src/pages'],
     message: 'Services and stores are handed what they need at start-up (see global/).',
   },
+  {
+    target: './app/src/widgets',
+    from: './app/src/pages',
+    message: 'A widget takes what it shows from its props.',
+  },
+  ...pages.map((page) => ({
+    target: `./app/src/pages/${page}`,
+    from: `${src}/pages/**`,
+    except: [`${src}/pages/${page}/**`, `${src}/pages/*/route.ts`],
+    message:
+      "A page imports only another page's route.ts; shared parts live in widgets/, utils/ or global/.",
+  })),
 ];
 
 module.exports = [

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
 
 import type { Locator, Page } from 'playwright-core';
@@ -68,6 +69,8 @@ export async function assertNoPageScroll(page: Page, what = 'the page'): Promise
 }
 
 const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+let axeText: string | undefined;
+const axeScript = (): string => (axeText ??= fs.readFileSync(axeSource, 'utf8'));
 
 export interface AxeFinding {
   id: string;
@@ -81,11 +84,19 @@ export const AXE_RULES_OFF: Record<string, string> = {};
 
 /** Runs axe-core on the page as it is now; returns its findings by impact. */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
+  // evaluated through the debugging protocol, which the page's content policy does not govern;
+  // a script tag would be refused by script-src 'self'
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeScript());
   const rules = Object.fromEntries(
     Object.keys(AXE_RULES_OFF).map((id) => [id, { enabled: false }]),
   );
   return page.evaluate(async (rulesOff) => {
+    // axe scrolls elements into view to judge their colours, also inside containers that clip
+    // their content: every scroll position is put back, so the page is left as it was
+    const scrolled = [
+      document.scrollingElement ?? document.documentElement,
+      ...document.querySelectorAll('*'),
+    ].map((el) => [el, el.scrollLeft, el.scrollTop] as const);
     const axe = (
       window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<unknown> } }
     ).axe;
@@ -97,6 +108,9 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
         nodes: { target: string[] }[];
       }[];
     };
+    for (const [el, left, top] of scrolled) {
+      if (el.scrollLeft !== left || el.scrollTop !== top) el.scrollTo(left, top);
+    }
     return result.violations.map((v) => ({
       id: v.id,
       impact: v.impact ?? 'minor',

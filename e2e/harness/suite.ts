@@ -40,6 +40,8 @@ export function useSuite(env: NodeJS.ProcessEnv = {}): Suite {
       if (options.prime) {
         const entries = Object.entries(options.prime);
         await phone.context.addInitScript((pairs: [string, string][]) => {
+          // sandboxed frames (the web view's articles) have no storage at all
+          if (window.origin === 'null') return;
           if (sessionStorage.getItem('__primed')) return;
           sessionStorage.setItem('__primed', '1');
           for (const [k, v] of pairs) localStorage.setItem(k, v);

@@ -7,6 +7,9 @@ import path from 'node:path';
 const port = Number(process.env.BENCH_PORT ?? 18111);
 const base = `http://127.0.0.1:${port}`;
 
+// the client's own first fetch loads its HTTP stack: pay for that before the clock runs
+await fetch('http://127.0.0.1:9/').catch(() => undefined);
+
 const server = spawn(
   process.execPath,
   ['--import', 'tsx', 'src/main.ts', '--port', String(port), '--data-dir', ':memory:'],

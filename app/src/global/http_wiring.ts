@@ -12,6 +12,9 @@ export const userSession: HttpSession = {
   refreshToken() {
     return Get.tryFind(UserStore)?.token.refreshToken;
   },
+  async reload() {
+    await Get.tryFind(UserStore)?.reloadSession();
+  },
   async renew(tokenJson) {
     await Get.tryFind(UserStore)?.setToken(tokenJson);
   },

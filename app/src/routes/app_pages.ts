@@ -1,8 +1,19 @@
 import { AccountPage } from '../pages/account';
+import { FeedbackPage } from '../pages/feedback';
+import { feedbackRoute } from '../pages/feedback/route';
+import { FeedbackDetailPage } from '../pages/feedback_detail';
+import { feedbackDetailRoute } from '../pages/feedback_detail/route';
+import { FeedbackListPage } from '../pages/feedback_list';
+import { feedbackListRoute } from '../pages/feedback_list/route';
+import { HomePage } from '../pages/home';
 import { accountRoute } from '../pages/account/route';
 import { InfoPage } from '../pages/info';
 import { infoRoute } from '../pages/info/route';
-import { MainPage } from '../pages/main';
+import { LostPage } from '../pages/lost';
+import { lostRoute } from '../pages/lost/route';
+import { LostDetailPage } from '../pages/lost_detail';
+import { lostDetailRoute } from '../pages/lost_detail/route';
+import { mainPage } from '../pages/main';
 import { mainRoute } from '../pages/main/route';
 import { NoticePage } from '../pages/notice';
 import { noticeRoute } from '../pages/notice/route';
@@ -17,9 +28,10 @@ import { signRoute } from '../pages/sign/route';
 import { SignCodePage } from '../pages/sign_code';
 import { signCodeRoute } from '../pages/sign_code/route';
 import { SplashPage } from '../pages/splash';
+import { UserPage } from '../pages/user';
 import { splashRoute } from '../pages/splash/route';
 import { WebviewPage } from '../pages/webview';
-import { webviewRoute } from '../pages/webview/route';
+import { webviewFromAddress, webviewRoute } from '../pages/webview/route';
 import { realTimeBusRoute } from '../pages/real_time_bus/route';
 import { lazyPage } from './lazy_page';
 import type { RouteRow } from './route';
@@ -30,16 +42,28 @@ const RealTimeBusPage = lazyPage(() =>
 
 /** Every page that exists, in the table's order. A page is added here when it is built. */
 export const appPages: RouteRow[] = [
-  { name: splashRoute.name, page: SplashPage },
-  { name: privacyRoute.name, page: PrivacyPage },
-  { name: mainRoute.name, page: MainPage, transitionMs: 0 },
+  // start pages and pages that act on opening are not opened from a browser address
+  { name: splashRoute.name, page: SplashPage, fromAddress: false },
+  { name: privacyRoute.name, page: PrivacyPage, fromAddress: false },
+  { name: mainRoute.name, page: mainPage([HomePage, ScannerPage, UserPage]), transitionMs: 0 },
   { name: signRoute.name, page: SignPage },
-  { name: signCodeRoute.name, page: SignCodePage },
+  { name: signCodeRoute.name, page: SignCodePage, fromAddress: false, parent: signRoute.name },
   { name: scannerRoute.name, page: ScannerPage },
   { name: noticeRoute.name, page: NoticePage },
   { name: infoRoute.name, page: InfoPage },
-  { name: webviewRoute.name, page: WebviewPage },
+  { name: webviewRoute.name, page: WebviewPage, fromAddress: webviewFromAddress },
   { name: settingRoute.name, page: SettingPage, guarded: true },
   { name: accountRoute.name, page: AccountPage, guarded: true },
   { name: realTimeBusRoute.name, page: RealTimeBusPage, guarded: true },
+  { name: lostRoute.name, page: LostPage },
+  { name: lostDetailRoute.name, page: LostDetailPage },
+  { name: feedbackListRoute.name, page: FeedbackListPage, guarded: true },
+  // the form hands its result to the list that opened it
+  {
+    name: feedbackRoute.name,
+    page: FeedbackPage,
+    fromAddress: false,
+    parent: feedbackListRoute.name,
+  },
+  { name: feedbackDetailRoute.name, page: FeedbackDetailPage },
 ];

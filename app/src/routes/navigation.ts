@@ -6,9 +6,11 @@ import {
 
 import { Get } from '../global/registry';
 import { UserStore } from '../store/user';
+import { browserHistory } from './browser_history';
 import { RouteAuthMiddleware } from './middleware';
 import { diffStack, RouteObservers, type StackEntry } from './observers';
 import { parseRouteName, type RouteParams } from './query';
+import type { RouteRow } from './route';
 
 /** What a stack screen receives: the full route name and its decoded query parameters. */
 export interface ScreenParams {
@@ -33,10 +35,7 @@ interface TrackedEntry extends StackEntry {
 }
 let lastStack: TrackedEntry[] = [];
 
-interface RouteRowLike {
-  name: string;
-  guarded?: boolean;
-}
+type RouteRowLike = Pick<RouteRow, 'name' | 'guarded' | 'fromAddress' | 'parent'>;
 let routeTable: readonly RouteRowLike[] = [];
 
 /** The route table registers itself here (kept apart so pages can import navigation freely). */
@@ -85,6 +84,36 @@ function currentStack(): TrackedEntry[] {
   });
 }
 
+/**
+ * The route to open over the main page when the app was opened on `address`: the page itself
+ * when it can be rebuilt from its address, otherwise its parent; undefined for the main page, a
+ * start page or an address without a page.
+ */
+export function addressRoute(
+  address: string | undefined,
+  rows: readonly RouteRowLike[],
+): string | undefined {
+  if (address === undefined) return undefined;
+  const name = address.split('#')[0];
+  const { path, params } = parseRouteName(name);
+  const row = rows.find((r) => r.name === path);
+  if (!row || path === '/') return undefined;
+  const rebuilt = typeof row.fromAddress === 'function' ? row.fromAddress(params) : row.fromAddress;
+  if (rebuilt !== false) return name;
+  return row.parent !== undefined ? addressRoute(row.parent, rows) : undefined;
+}
+
+/** opened once the start (consent, splash) has reached the main page */
+let openedRoute: string | undefined = browserHistory.openedAddress();
+
+function openAddressAfterStart(stack: readonly TrackedEntry[]): void {
+  if (openedRoute === undefined || stack.length !== 1) return;
+  if (parseRouteName(stack[0].name).path !== '/') return;
+  const target = addressRoute(openedRoute, routeTable);
+  openedRoute = undefined;
+  if (target !== undefined) void Nav.toNamed(target);
+}
+
 /** Called by the navigation container on every state change (and once when it is ready). */
 export function onNavigationStateChange(): void {
   const next = currentStack();
@@ -97,6 +126,8 @@ export function onNavigationStateChange(): void {
     if (e.type !== 'push') release(e.type === 'replace' ? e.old : e.entry);
   }
   lastStack = next;
+  browserHistory.sync(next);
+  openAddressAfterStart(next);
 }
 
 /** A removed route closes its controllers; a caller still awaiting its result gets none. */
@@ -162,8 +193,21 @@ export const Nav = {
   },
 };
 
+browserHistory.attach({
+  pop(count) {
+    if (navigationRef.isReady() && count > 0) navigationRef.dispatch(StackActions.pop(count));
+  },
+  push(names) {
+    for (const name of names) void Nav.toNamed(name);
+  },
+  rebuilds(name) {
+    return addressRoute(name, routeTable) === name.split('#')[0];
+  },
+});
+
 /** Test support: forget the stack a previous container left behind. */
-export function resetNavigationForTest(): void {
+export function resetNavigationForTest(opened?: string): void {
+  openedRoute = opened;
   lastStack = [];
   history.splice(0);
   pendingResults.clear();

@@ -11,6 +11,14 @@ export interface RouteRow {
   guarded?: boolean;
   /** transition duration in ms; the default is 450 */
   transitionMs?: number;
+  /**
+   * Whether the page opens from a browser address with these parameters (default: yes). A page
+   * that cannot be rebuilt from its address alone (it reads another page's controller), or whose
+   * parameters must not come from outside, says no and its `parent` opens instead.
+   */
+  fromAddress?: boolean | ((params: RouteParams) => boolean);
+  /** the route opened from an address instead of this page; none: the main page alone */
+  parent?: string;
 }
 
 export type RouteValue = string | number | null | undefined;

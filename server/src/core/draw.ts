@@ -16,7 +16,7 @@ interface Gradient {
 export type Paint = Rgba | Gradient;
 
 /** ids for the definitions (gradients, masks) one picture needs */
-class Defs {
+export class Defs {
   private n = 0;
   readonly parts: string[] = [];
 

@@ -49,6 +49,8 @@ interface TextOpts {
   max?: number;
 }
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 /** a text field; '' when absent and not required */
 export function text(src: Fields, name: string, label: string, opts: TextOpts = {}): string {
   const v = raw(src, name, label);
@@ -58,6 +60,9 @@ export function text(src: Fields, name: string, label: string, opts: TextOpts = 
   }
   if (opts.max !== undefined && [...v].length > opts.max)
     throw new BadInput(`${label}不能超过${opts.max}个字`);
+  // a lone surrogate (or bytes that were no UTF-8, read as U+FFFD) would be stored as "�"
+  if (LONE_SURROGATE.test(v) || v.includes('\uFFFD'))
+    throw new BadInput(`${label}含有无法识别的字符`);
   return v;
 }
 

@@ -11,6 +11,7 @@ export function requiredParam(p: Fields, key: string, message: string): string {
   if (!v) throw new BadInput(message);
   return v;
 }
+
 export function direction(p: Fields, key = 'direction'): 0 | 1 {
   const v = param(p, key);
   if (v === '0') return 0;

@@ -7,6 +7,7 @@ import { InfoApi } from '../../apis/info';
 import { NoticeApi } from '../../apis/notice';
 import { ParamApi } from '../../apis/param';
 import { Controller } from '../../global/controller';
+import { MainFrame } from '../../global/main_frame';
 import type { PageContext } from '../../global/page';
 import { PositionList } from '../../global/positions';
 import { Get } from '../../global/registry';
@@ -19,14 +20,12 @@ import { asObject, parseJson } from '../../models/json';
 import { NoticeResModel, type NoticeItemModel } from '../../models/notice';
 import { ParamResModel, type ParamModel } from '../../models/param';
 import { Nav } from '../../routes/navigation';
-import { UpdateChecker, type PromptOptions, type UpdateEntity } from '../../services/update';
+import { UpdateChecker, type PromptOptions } from '../../services/update';
+import { updateEntityOf } from '../../services/update/version_offer';
 import { ConfigStore } from '../../store/config';
+import { inPairs } from '../../utils/util';
 import { infoRoute } from '../info/route';
-import { lostRoute } from '../lost/route';
-import { MainController } from '../main/controller';
 import { noticeRoute } from '../notice/route';
-import { realTimeBusRoute } from '../real_time_bus/route';
-import { scannerRoute } from '../scanner/route';
 import { searchRoute } from '../search/route';
 import { articleRoute } from '../webview/route';
 
@@ -46,59 +45,6 @@ export const HOME_UPDATE_PROMPT: PromptOptions = {
   enableRetry: false,
 };
 
-/** The four large entries under the banner. */
-export const HOME_NAV_ENTRIES = [
-  { label: '实时公交', icon: 'assets/images/nav-icon-ssgj.png', route: realTimeBusRoute.to() },
-  { label: '扫码乘车', icon: 'assets/images/nav-icon-smcc.png', route: scannerRoute.to() },
-  { label: '失物招领', icon: 'assets/images/nav-icon-swzl.png', route: lostRoute.to() },
-  { label: '公告新闻', icon: 'assets/images/nav-icon-xwgg.png', route: noticeRoute.to() },
-] as const;
-
-function decimalOrUndefined(text: string | undefined): number | undefined {
-  return text !== undefined && /^\d+$/.test(text.trim()) ? Number(text.trim()) : undefined;
-}
-
-/**
- * The offer for a server version, or undefined when there is nothing to offer: no version name,
- * the app's own version name, or no code or size. Any other version name counts as newer.
- */
-export function updateEntityOf(v: VersionModel, appVersion: string): UpdateEntity | undefined {
-  const versionNo = v.versionNo ?? '';
-  if (versionNo === '' || versionNo === appVersion) return undefined;
-  if (v.code === undefined || v.size === undefined) return undefined;
-  return {
-    hasUpdate: true,
-    isIgnorable: v.ignoreVersion ?? false,
-    versionCode: decimalOrUndefined(v.code),
-    versionName: versionNo,
-    updateContent: v.description ?? '',
-    downloadUrl: v.url ?? '',
-    size: decimalOrUndefined(v.size),
-    isForce: false,
-    md5: v.md5,
-  };
-}
-
-/** The pictures of a news item's `picUrl` JSON list (entries without a "url" are left out). */
-export function pictureUrls(picUrl: string | undefined): string[] {
-  const list = parseJson(picUrl);
-  if (!Array.isArray(list)) return [];
-  const out: string[] = [];
-  for (const entry of list) {
-    const url = asObject(entry)?.url;
-    if (typeof url === 'string' && url !== '') out.push(url);
-  }
-  return out;
-}
-
-/** The ticker's slides: two notices each; an odd last notice has no slide. */
-export function noticeSlides<T>(notices: readonly T[]): [T, T][] {
-  const slides: [T, T][] = [];
-  for (let k = 0; 2 * k + 1 < notices.length; k += 1)
-    slides.push([notices[2 * k], notices[2 * k + 1]]);
-  return slides;
-}
-
 /** The home tab: weather, banners, the notice ticker, the latest news and the version check. */
 export class HomeController extends Controller {
   bannerList: BannerItemModel[] = [];
@@ -109,13 +55,11 @@ export class HomeController extends Controller {
   paramList: ParamModel[] = [];
   /** position fixes appended by the bus hub, newest last; the line detail reads the last one */
   readonly positions = new PositionList();
-  readonly mainController: MainController | undefined;
   private started = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(readonly ctx?: PageContext) {
     super();
-    this.mainController = Get.tryFind(MainController);
   }
 
   /** The app's own version name ("" until the platform has told it). */
@@ -141,7 +85,7 @@ export class HomeController extends Controller {
   }
 
   get noticeSlides(): [NoticeItemModel, NoticeItemModel][] {
-    return noticeSlides(this.noticeList);
+    return inPairs(this.noticeList);
   }
 
   override onReady(): void {
@@ -183,7 +127,7 @@ export class HomeController extends Controller {
     if (this.isClosed) return;
     this.paramList.push(...list);
     if (this.paramList.length > 0 && this.paramList[0].ext1 === '1') {
-      (this.mainController ?? Get.tryFind(MainController))?.changeGray();
+      MainFrame.changeGray();
     }
   }
 

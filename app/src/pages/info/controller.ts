@@ -4,7 +4,7 @@ import { InfoResModel, type InfoItemModel } from '../../models/info';
 import { Nav } from '../../routes/navigation';
 import type { BasePageModel } from '../../services/http';
 import { articleRoute } from '../webview/route';
-import { PagedListController } from '../notice/paged_list_controller';
+import { PagedListController } from '../../global/paged_list_controller';
 
 export const INFO_PAGE_SIZE = 10;
 

@@ -1,4 +1,5 @@
 import { Controller } from '../../global/controller';
+import { MainFrame, type MainFrameHost } from '../../global/main_frame';
 import type { PageContext } from '../../global/page';
 import { Nav } from '../../routes/navigation';
 import { scannerRoute } from '../scanner/route';
@@ -8,7 +9,7 @@ import { PageController } from './page_controller';
 export const MainTab = { home: 0, scanner: 1, user: 2 } as const;
 
 /** The main page: which of its three pages is shown, and whether it is drawn in greyscale. */
-export class MainController extends Controller {
+export class MainController extends Controller implements MainFrameHost {
   pageController!: PageController;
   currentIndex: number = MainTab.home;
   isGray = false;
@@ -19,6 +20,7 @@ export class MainController extends Controller {
 
   override onInit(): void {
     this.pageController = new PageController(this.currentIndex);
+    MainFrame.attach(this);
   }
 
   /** The paged view shows page `index`. */
@@ -47,6 +49,7 @@ export class MainController extends Controller {
   }
 
   override onClose(): void {
+    MainFrame.detach(this);
     this.pageController.dispose();
     super.onClose();
   }

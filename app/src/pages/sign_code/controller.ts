@@ -1,13 +1,12 @@
 import { BaseApi } from '../../apis/base';
 import { Controller } from '../../global/controller';
+import { MainFrame } from '../../global/main_frame';
 import type { PageContext } from '../../global/page';
-import { Get } from '../../global/registry';
 import { PhoneCodeLoginModal, PhoneCodeRequestModal } from '../../models/base';
 import { Nav } from '../../routes/navigation';
 import { UserStore } from '../../store/user';
 import { CustomToast } from '../../widgets/custom_toast';
 import type { CodeFormKey } from '../../widgets/custom_input_code';
-import { MainController } from '../main/controller';
 import { mainRoute } from '../main/route';
 import { signCodeRoute } from './route';
 
@@ -71,7 +70,7 @@ export class SignCodeController extends Controller {
     CustomToast.loading('登录中...');
     try {
       const res = await BaseApi.loginCode(new PhoneCodeLoginModal({ phone: this.phone, code }));
-      Get.tryFind(MainController)?.onPageChanged(0);
+      MainFrame.showTab(0);
       const user = UserStore.to;
       await user.setToken(JSON.stringify(res.data ?? null));
       await user.setLogin();

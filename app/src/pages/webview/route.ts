@@ -1,4 +1,5 @@
 import { Settings } from '../../global/settings';
+import type { RouteParams } from '../../routes/query';
 import { defineRoute } from '../../routes/route';
 
 export const webviewRoute = defineRoute('/webview', ['title', 'url']);
@@ -20,4 +21,13 @@ export function agreementRoute(type: AgreementType): string {
     title: type === '1' ? '用户协议' : '隐私政策',
     url: `${Settings.apiBaseUrl}/webview/privacy?type=${type}`,
   });
+}
+
+/**
+ * Whether a web view address may be opened from outside the app (a link, a reload): only the
+ * operator's own web pages, so that a crafted link cannot show another site under the app's bar.
+ */
+export function webviewFromAddress(params: RouteParams): boolean {
+  const { url } = webviewRoute.read(params);
+  return url !== undefined && url.startsWith(`${Settings.apiBaseUrl}/webview/`);
 }

@@ -1,10 +1,16 @@
+import { addressRoute } from '../navigation';
 import { RouteAuthMiddleware } from '../middleware';
 import { diffStack, RouteObservers, type StackEntry } from '../observers';
 import { parseRouteName, routeName } from '../query';
 import { TokenModal } from '../../models/user';
 import { Settings } from '../../global/settings';
 import { lineDetailRoute } from '../../pages/line_detail/route';
-import { agreementRoute, articleRoute, webviewRoute } from '../../pages/webview/route';
+import {
+  agreementRoute,
+  articleRoute,
+  webviewFromAddress,
+  webviewRoute,
+} from '../../pages/webview/route';
 
 describe('route names', () => {
   it.each([
@@ -85,6 +91,42 @@ describe('page routes', () => {
       title,
       url: `${Settings.apiBaseUrl}/webview/privacy?type=${type}`,
     });
+  });
+});
+
+describe('opening an address', () => {
+  const rows = [
+    { name: '/splash', fromAddress: false },
+    { name: '/' },
+    { name: '/sign' },
+    { name: '/sign_code', fromAddress: false, parent: '/sign' },
+    { name: '/notice' },
+    { name: '/webview', fromAddress: webviewFromAddress },
+    { name: '/travel_detail', fromAddress: false, parent: '/real_time_bus' },
+    { name: '/real_time_bus', guarded: true },
+  ];
+  const own = articleRoute('notice', '3');
+  it.each([
+    ['a page with its query', '/notice?x=1#top', '/notice?x=1'],
+    ["the operator's article", own, own],
+    [
+      'another site in the web view',
+      webviewRoute.to({ url: 'https://example.com/webview/a' }),
+      undefined,
+    ],
+    [
+      'a look-alike host',
+      webviewRoute.to({ url: `${Settings.apiBaseUrl}.evil.example/webview/` }),
+      undefined,
+    ],
+    ['a web view without an address', '/webview', undefined],
+    ['a page that reads another page: its parent', '/travel_detail?tag=x', '/real_time_bus'],
+    ['a start page', '/splash', undefined],
+    ['the main page', '/', undefined],
+    ['a path without a page', '/nothing', undefined],
+    ['no address', undefined, undefined],
+  ])('%s', (_, address, expected) => {
+    expect(addressRoute(address, rows)).toBe(expected);
   });
 });
 

@@ -16,7 +16,7 @@ export { encodeForm, encodeQueryComponent } from './encoding';
 export type { FormMap, FormValue, HttpRequest, HttpResponse } from './types';
 export type { HttpSession, HttpWiring, MessageSink } from './session';
 export type { HttpOptions } from './client';
-export type { Transport, FetchLike } from './transport_types';
+export type { Transport, FetchLike } from './fetch.types';
 
 export const defaultHttpOptions = {
   connectTimeoutMs: 10000,

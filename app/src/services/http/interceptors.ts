@@ -54,27 +54,48 @@ export class TokenInterceptors implements HttpStage {
     const client = this.refreshClient;
     const { session, messages } = this.host.wiring;
 
-    const token = await this.refresh(client);
-    if (!token || !session) {
-      messages?.show('登录过期，请重新登录');
+    // The stored session is the one truth: another tab may have renewed the pair since this tab
+    // read it, and the refresh token this tab holds is dead then.
+    const reread = async (): Promise<void> => {
       try {
-        await session?.end();
+        await session?.reload();
       } catch {
-        // the in-memory session is cleared even when a removal failed
+        // unreadable store: what memory holds is the best we know
       }
-      return next(error);
-    }
+    };
 
-    await session.renew(JSON.stringify(token.data));
-    try {
-      await this.host.outsideTokenQueue(() => session.reloadUser());
-    } catch {
-      // the reload has shown its own message; the repetition goes ahead with the new token
+    await reread();
+    const refreshToken = session?.refreshToken();
+    const token = await this.refresh(client);
+    let accessToken: string;
+    if (token && session) {
+      await session.renew(JSON.stringify(token.data));
+      try {
+        await this.host.outsideTokenQueue(() => session.reloadUser());
+      } catch {
+        // the reload has shown its own message; the repetition goes ahead with the new token
+      }
+      accessToken = token.accessToken;
+    } else {
+      // refused because another tab traded the same refresh token first: its pair is ours too
+      await reread();
+      const stored = session?.accessToken();
+      if (stored && session?.refreshToken() !== refreshToken) {
+        accessToken = stored;
+      } else {
+        messages?.show('登录过期，请重新登录');
+        try {
+          await session?.end();
+        } catch {
+          // the in-memory session is cleared even when a removal failed
+        }
+        return next(error);
+      }
     }
 
     const repeat: HttpRequest = {
       ...error.request,
-      headers: { ...error.request.headers, Authorization: token.accessToken },
+      headers: { ...error.request.headers, Authorization: accessToken },
     };
     try {
       return { type: 'resolve', response: await client.send(repeat) };

@@ -7,6 +7,8 @@ export interface HttpSession {
   /** the access token while signed in, otherwise undefined */
   accessToken(): string | undefined;
   refreshToken(): string | undefined;
+  /** reads the stored session again: another tab of the web build may have renewed it */
+  reload(): Promise<void>;
   /** stores a renewed token object (its JSON text) */
   renew(tokenJson: string): Promise<void>;
   /** reloads the signed-in user's information */

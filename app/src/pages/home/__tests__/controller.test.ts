@@ -15,14 +15,10 @@ import { ParamModel } from '../../../models/param';
 import { BasePageModel } from '../../../services/http';
 import { UpdateChecker } from '../../../services/update';
 import { ConfigStore } from '../../../store/config';
+import { updateEntityOf } from '../../../services/update/version_offer';
+import { inPairs } from '../../../utils/util';
 import { MainController } from '../../main/controller';
-import {
-  HOME_UPDATE_PROMPT,
-  HomeController,
-  noticeSlides,
-  pictureUrls,
-  updateEntityOf,
-} from '../controller';
+import { HOME_UPDATE_PROMPT, HomeController } from '../controller';
 
 jest.mock('../../../apis/app', () => ({ AppApi: { CheckVersion: jest.fn() } }));
 jest.mock('../../../apis/banner', () => ({ BannerApi: { bannerList: jest.fn() } }));
@@ -291,17 +287,7 @@ describe('ticker and articles', () => {
       ],
     ],
   ])('%i notices make slides %j', (n, expected) => {
-    expect(noticeSlides(notices(n)).map((s) => s.map((x) => x.id))).toEqual(expected);
-  });
-
-  it.each([
-    [undefined, []],
-    ['', []],
-    ['not json', []],
-    ['{"url":"a"}', []],
-    [JSON.stringify([{ url: 'a' }, { name: 'b' }, { url: '' }, { url: 'c' }]), ['a', 'c']],
-  ])('pictures of %j', (picUrl, expected) => {
-    expect(pictureUrls(picUrl)).toEqual(expected);
+    expect(inPairs(notices(n)).map((s) => s.map((x) => x.id))).toEqual(expected);
   });
 
   it('keeps the position fixes the hub appends, newest last', () => {

@@ -7,7 +7,7 @@ import {
   type LineDetailModel,
 } from '../../../../models/line';
 import { Nav } from '../../../../routes/navigation';
-import { withBannerNotice } from '../../../../widgets/banner_notice';
+import { withBannerNotice } from '../../../../global/banner_notice';
 import { CustomToast } from '../../../../widgets/custom_toast';
 import { RefreshController } from '../../../../widgets/refresh_controller';
 import { lineDetailRoute } from '../../../line_detail/route';

@@ -5,7 +5,7 @@ import { asList, asModel } from '../../../../models/json';
 import { LineDetailModel, LineHistoryParams } from '../../../../models/line';
 import { coordinateText } from '../../../../models/location';
 import { Nav } from '../../../../routes/navigation';
-import { withBannerNotice } from '../../../../widgets/banner_notice';
+import { withBannerNotice } from '../../../../global/banner_notice';
 import { RefreshController } from '../../../../widgets/refresh_controller';
 import { lineDetailRoute } from '../../../line_detail/route';
 import { hubOf, type RealTimeBusController } from '../../controller';

@@ -15,7 +15,7 @@ import { coordinateText } from '../../../../models/location';
 import { NearbyItemModel, NearbyModel, NearbyResModel } from '../../../../models/nearby';
 import { Nav } from '../../../../routes/navigation';
 import { Access } from '../../../../utils/access';
-import { withBannerNotice } from '../../../../widgets/banner_notice';
+import { withBannerNotice } from '../../../../global/banner_notice';
 import { CustomDialog } from '../../../../widgets/custom_dialog';
 import { CustomToast } from '../../../../widgets/custom_toast';
 import { RefreshController } from '../../../../widgets/refresh_controller';

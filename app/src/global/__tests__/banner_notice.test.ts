@@ -6,7 +6,7 @@ import { BannerItemModel } from '../../models/banner';
 import { FindNoticeItemModel } from '../../models/notice';
 import { Nav } from '../../routes/navigation';
 import { parseRouteName } from '../../routes/query';
-import { bannerPicture, withBannerNotice } from '../banner_notice';
+import { withBannerNotice } from '../banner_notice';
 
 jest.mock('../../apis/banner', () => ({ BannerApi: { bannerList: jest.fn() } }));
 jest.mock('../../apis/notice', () => ({ NoticeApi: { noticeFindList: jest.fn() } }));
@@ -60,17 +60,6 @@ describe('banners', () => {
     bannerList.mockRejectedValue(new Error('offline'));
     await c.getBannerList();
     expect(c.bannerList).toEqual([]);
-  });
-
-  it.each([
-    ['[{"url":"https://a/1.png"},{"url":"https://a/2.png"}]', 'https://a/1.png'],
-    ['[]', undefined],
-    ['not json', undefined],
-    ['[{"url":5}]', undefined],
-    ['[null]', undefined],
-    [undefined, undefined],
-  ])('reads the picture of adPic %p as %p', (adPic, url) => {
-    expect(bannerPicture({ adPic })).toBe(url);
   });
 });
 

@@ -8,11 +8,11 @@
  */
 import { BannerApi } from '../apis/banner';
 import { NoticeApi } from '../apis/notice';
-import type { Controller } from '../global/controller';
+import type { Controller } from './controller';
 import { BannerResModel, type BannerItemModel } from '../models/banner';
 import { NoticeFindResModel, type FindNoticeItemModel } from '../models/notice';
-import { Nav } from '../routes/navigation';
 import { articleRoute } from '../pages/webview/route';
+import { Nav } from '../routes/navigation';
 
 /** Banner position codes: splash, home, bus hub tabs, line detail, lost-and-found detail. */
 export type BannerAdLoc = '1' | '3' | '4' | '5' | '6';
@@ -23,22 +23,6 @@ export interface BannerNoticeOptions {
   bannerTag?: string;
   /** the page's own view update tag, published when the strip is closed */
   viewTag?: string;
-}
-
-/** The picture address of a banner: the first entry's "url" of its `adPic` JSON list. */
-export function bannerPicture(item: Pick<BannerItemModel, 'adPic'>): string | undefined {
-  if (!item.adPic) return undefined;
-  let list: unknown;
-  try {
-    list = JSON.parse(item.adPic);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(list) || list.length === 0) return undefined;
-  const first: unknown = list[0];
-  if (typeof first !== 'object' || first === null) return undefined;
-  const url = (first as Record<string, unknown>).url;
-  return typeof url === 'string' && url !== '' ? url : undefined;
 }
 
 /** Banners of one position; a failed request has already shown its toast and yields []. */
