@@ -143,8 +143,40 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
  * The accessibility check of a page a flow visits: fails on critical or serious findings (listed
  * by page), prints the moderate ones.
  */
-export async function assertAccessible(page: Page, name: string): Promise<void> {
-  const findings = await axeFindings(page);
+export interface AxeOptions {
+  /**
+   * Test ids of controls whose colours the design fixes (white on the brand orange): their
+   * colour-contrast findings are printed, not failed. Each caller names why in its own test.
+   */
+  brandColoured?: readonly string[];
+}
+
+export async function assertAccessible(
+  page: Page,
+  name: string,
+  options: AxeOptions = {},
+): Promise<void> {
+  let findings = await axeFindings(page);
+  const brand = options.brandColoured ?? [];
+  if (brand.length) {
+    const kept: AxeFinding[] = [];
+    for (const f of findings) {
+      if (f.id !== 'color-contrast') {
+        kept.push(f);
+        continue;
+      }
+      const inside = await page.evaluate(
+        ({ targets, ids }) =>
+          targets.every((t) =>
+            ids.some((id) => document.querySelector(t)?.closest(`[data-testid="${id}"]`)),
+          ),
+        { targets: f.targets, ids: [...brand] },
+      );
+      if (inside) process.stdout.write(`# axe ${name}: brand colours: ${f.targets.join(' | ')}\n`);
+      else kept.push(f);
+    }
+    findings = kept;
+  }
   const moderate = findings.filter((f) => f.impact === 'moderate');
   if (moderate.length) {
     process.stdout.write(
