@@ -21,6 +21,8 @@ import { NoticePage } from '../pages/notice';
 import { noticeRoute } from '../pages/notice/route';
 import { PrivacyPage } from '../pages/privacy';
 import { privacyRoute } from '../pages/privacy/route';
+import { SameLinesPage } from '../pages/same_lines';
+import { sameLinesRoute } from '../pages/same_lines/route';
 import { ScannerPage } from '../pages/scanner';
 import { scannerRoute } from '../pages/scanner/route';
 import { SettingPage } from '../pages/setting';
@@ -69,4 +71,5 @@ export const appPages: RouteRow[] = [
   },
   { name: feedbackDetailRoute.name, page: FeedbackDetailPage },
   { name: lineDetailMapRoute.name, page: LineDetailMapPage },
+  { name: sameLinesRoute.name, page: SameLinesPage },
 ];
