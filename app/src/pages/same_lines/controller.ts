@@ -191,7 +191,9 @@ export class SameLinesController extends Controller {
     const adding = line.collect !== true;
     try {
       if (adding) {
-        await lineApi.collectLine(new CollectRequestModel({ lineStationInfoId: line.lineStationId }));
+        await lineApi.collectLine(
+          new CollectRequestModel({ lineStationInfoId: line.lineStationId }),
+        );
       } else {
         await lineApi.delCollect(new CollectCancelRequestModel({ id: line.lineId }));
       }
