@@ -68,6 +68,21 @@ export async function assertNoPageScroll(page: Page, what = 'the page'): Promise
   );
 }
 
+/**
+ * Fails unless an open dialog is announced as one, named `name`, and holds the focus, as a screen
+ * reader user needs it.
+ */
+export async function assertDialog(page: Page, name: string): Promise<void> {
+  const dialog = page.getByRole('dialog', { name });
+  await dialog.waitFor();
+  await page.waitForFunction(
+    () => document.activeElement?.closest('[role="dialog"]') !== null,
+    undefined,
+    { timeout: 2000 },
+  );
+  await assertAccessible(page, `dialog ${name}`);
+}
+
 const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 let axeText: string | undefined;
 const axeScript = (): string => (axeText ??= fs.readFileSync(axeSource, 'utf8'));
@@ -76,6 +91,9 @@ export interface AxeFinding {
   id: string;
   impact: string;
   help: string;
+  /** how many elements have it */
+  count: number;
+  /** the first few of them */
   targets: string[];
 }
 
@@ -115,6 +133,7 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
       id: v.id,
       impact: v.impact ?? 'minor',
       help: v.help,
+      count: v.nodes.length,
       targets: v.nodes.map((n) => n.target.join(' ')).slice(0, 5),
     }));
   }, rules);
@@ -161,7 +180,7 @@ export async function assertAccessible(
   const moderate = findings.filter((f) => f.impact === 'moderate');
   if (moderate.length) {
     process.stdout.write(
-      `# axe ${name}: moderate: ${moderate.map((f) => `${f.id} (${f.targets.length})`).join(', ')}\n`,
+      `# axe ${name}: moderate: ${moderate.map((f) => `${f.id} (${f.count})`).join(', ')}\n`,
     );
   }
   const bad = findings.filter((f) => f.impact === 'critical' || f.impact === 'serious');
