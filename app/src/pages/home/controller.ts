@@ -23,6 +23,7 @@ import { routeName } from '../../routes/query';
 import { UpdateChecker, type PromptOptions, type UpdateEntity } from '../../services/update';
 import { ConfigStore } from '../../store/config';
 import { MainController } from '../main/controller';
+import { searchRoute } from '../search/route';
 
 export const HOME_NOTICE_PAGE_SIZE = 5;
 export const HOME_INFO_PAGE_SIZE = 8;
@@ -237,7 +238,7 @@ export class HomeController extends Controller {
   }
 
   handleSearch(): void {
-    void Nav.toNamed('/search');
+    void Nav.toNamed(searchRoute.to());
   }
 
   handleNav(route: string): void {
