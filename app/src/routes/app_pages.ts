@@ -1,9 +1,13 @@
 import { AccountPage } from '../pages/account';
+import { CarListPage } from '../pages/car_list';
+import { CarSchedulePage } from '../pages/car_schedule';
 import { InfoPage } from '../pages/info';
+import { LineDetailPage } from '../pages/line_detail';
 import { MainPage } from '../pages/main';
 import { NoticePage } from '../pages/notice';
 import { PrivacyPage } from '../pages/privacy';
 import { ScannerPage } from '../pages/scanner';
+import { SearchPage } from '../pages/search';
 import { SettingPage } from '../pages/setting';
 import { SignPage } from '../pages/sign';
 import { SignCodePage } from '../pages/sign_code';
@@ -22,6 +26,10 @@ export const appPages: RouteRow[] = [
   { name: '/notice', page: NoticePage },
   { name: '/info', page: InfoPage },
   { name: '/webview', page: WebviewPage },
+  { name: '/search', page: SearchPage },
+  { name: '/line_detail', page: LineDetailPage },
+  { name: '/car_list', page: CarListPage },
+  { name: '/car_schedule', page: CarSchedulePage },
   { name: '/setting', page: SettingPage, guarded: true },
   { name: '/account', page: AccountPage, guarded: true },
 ];
