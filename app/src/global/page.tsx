@@ -4,6 +4,7 @@ import { useRoute } from '@react-navigation/native';
 import type { ScreenParams } from '../routes/navigation';
 import type { RouteParams } from '../routes/query';
 import type { Controller } from './controller';
+import { HiddenPageGuard } from './hidden_page';
 import { Get, type ServiceType } from './registry';
 
 export interface PageContext {
@@ -66,7 +67,11 @@ export function definePage<C extends Controller>(
 ): React.ComponentType {
   function Page(): React.JSX.Element {
     const controller = usePageController(type, options);
-    return <View controller={controller} />;
+    return (
+      <HiddenPageGuard>
+        <View controller={controller} />
+      </HiddenPageGuard>
+    );
   }
   Page.displayName = `${type.name.replace(/Controller$/, '')}Page`;
   return Page;

@@ -143,6 +143,8 @@ function ImageBox({
           contentFit={fit}
           contentPosition="center"
           cachePolicy="memory-disk"
+          // the box above carries the label: the picture itself is presentation
+          accessibilityLabel=""
           style={[StyleSheet.absoluteFill, state !== 'done' && styles.hidden]}
           onLoad={(e) => {
             if (e.source.width > 0 && e.source.height > 0) {

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -91,7 +92,13 @@ function VehicleCard({
     >
       {k >= 1 ? (
         <Text style={[styles.bold, { fontSize: s.sp(14), color: '#333333' }]}>
-          <Text style={{ fontSize: s.sp(26), color: k <= 3 ? ORANGE : '#333333' }}>{main}</Text>站
+          <Text
+            style={{ fontSize: s.sp(26), color: k <= 3 ? ORANGE : '#000000' }}
+            testID="line-detail-car-digits"
+          >
+            {main}
+          </Text>
+          站
         </Text>
       ) : (
         <Text style={[styles.bold, { fontSize: s.sp(18), color: ORANGE }]}>{main}</Text>
@@ -258,11 +265,14 @@ function StationCell({
   controller: c,
   station,
   index,
+  hasCar,
   onMenu,
 }: {
   controller: LineDetailController;
   station: LineStationItemModel;
   index: number;
+  /** a vehicle is at this station or just past it */
+  hasCar: boolean;
   onMenu: () => void;
 }): React.JSX.Element {
   const s = useScreen();
@@ -271,7 +281,15 @@ function StationCell({
   const temporary = station.showType === 2;
   const mark = s.w(20);
   const dot = s.w(16);
-  const label = `${station.showName ?? ''}，第${index + 1}站${temporary ? '，临时站点' : ''}${chosen ? '，已选择' : ''}`;
+  const label = [
+    station.showName ?? '',
+    `第${index + 1}站`,
+    temporary ? '临时站点' : '',
+    hasCar ? '有车' : '',
+    chosen ? '已选择' : '',
+  ]
+    .filter((t) => t !== '')
+    .join('，');
   return (
     <Pressable
       style={{ width: c.itemWidth, height: s.w(STRIP_HEIGHT) }}
@@ -397,7 +415,10 @@ function StationStrip({
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        contentOffset={strip ? { x: strip.initialOffset, y: 0 } : undefined}
+        // the web applies contentOffset at every render: there the first layout places the strip
+        contentOffset={
+          strip && Platform.OS !== 'web' ? { x: strip.initialOffset, y: 0 } : undefined
+        }
         onContentSizeChange={onContentSizeChange}
         testID="line-detail-strip"
       >
@@ -409,6 +430,7 @@ function StationStrip({
                 controller={c}
                 station={st}
                 index={i}
+                hasCar={carAt.has(st.showName)}
                 onMenu={onMenu}
               />
             ))}
@@ -448,7 +470,7 @@ function StationStrip({
                   height={icon.h}
                   radius={0}
                   fit="contain"
-                  accessibilityLabel={`${st.showName ?? ''}附近有车`}
+                  decorative
                 />
               </View>
             ) : null,
@@ -554,7 +576,7 @@ function RoundButton({
 function showStationMenu(c: LineDetailController, s: S): void {
   CustomBottomSheet.show(
     (sheet) => (
-      <View style={[styles.menu, { paddingTop: s.w(20), gap: s.w(20) }]}>
+      <View style={[styles.menu, { paddingTop: s.w(20), paddingBottom: s.w(8), gap: s.w(20) }]}>
         <Pressable
           accessibilityRole="button"
           testID="line-detail-menu-same"
@@ -577,7 +599,7 @@ function showStationMenu(c: LineDetailController, s: S): void {
         </Pressable>
       </View>
     ),
-    <Text style={{ fontSize: s.sp(16), color: '#999999' }}>取消</Text>,
+    <Text style={{ fontSize: s.sp(16), color: '#666666' }}>取消</Text>,
     (sheet) => sheet.close(),
     { testID: 'line-detail-menu' },
   );
