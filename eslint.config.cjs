@@ -1,8 +1,45 @@
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const fs = require('node:fs');
+const path = require('node:path');
+
+// Layer boundaries of the app, enforced on its source (tests may wire several layers together).
+const src = path.join(__dirname, 'app/src');
+const pages = fs
+  .readdirSync(path.join(src, 'pages'), { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name);
+const appZones = [
+  {
+    target: ['./app/src/services', './app/src/store'],
+    from: ['./app/src/widgets', './app/src/pages'],
+    message: 'Services and stores are handed what they need at start-up (see global/).',
+  },
+  {
+    target: './app/src/widgets',
+    from: './app/src/pages',
+    message: 'A widget takes what it shows from its props.',
+  },
+  ...pages.map((page) => ({
+    target: `./app/src/pages/${page}`,
+    from: `${src}/pages/**`,
+    except: [`${src}/pages/${page}/**`, `${src}/pages/*/route.ts`],
+    message:
+      "A page imports only another page's route.ts; shared parts live in widgets/, utils/ or global/.",
+  })),
+];
 
 module.exports = [
-  { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-*/**', 'server/data/**', 'e2e/results/**', '**/.expo/**'] },
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/dist-*/**',
+      'server/data/**',
+      'e2e/results/**',
+      '**/.expo/**',
+    ],
+  },
   ...expoConfig,
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -12,7 +49,23 @@ module.exports = [
     },
   },
   {
-    files: ['server/**', 'e2e/**', 'scripts/**', '**/*.test.ts', '**/*.test.tsx', '**/__tests__/**'],
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    files: ['app/src/**/*.ts', 'app/src/**/*.tsx'],
+    ignores: ['**/__tests__/**', '**/__fixtures__/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: appZones }] },
+  },
+  {
+    files: [
+      'server/**',
+      'e2e/**',
+      'scripts/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/__tests__/**',
+    ],
     rules: { 'no-console': 'off' },
   },
   prettier,

@@ -3,10 +3,10 @@
 // frame in Chromium with 4× CPU throttling over 5 runs. Figures only; nothing is asserted.
 import zlib from 'node:zlib';
 
-import { buildWeb } from '../e2e/harness/build';
+import { buildWeb } from './lib/build';
 import { findChromium, launch } from '../e2e/harness/browser';
-import { webDist } from '../e2e/harness/paths';
-import { serveStatic } from '../e2e/harness/static_server';
+import { webDist } from './lib/paths';
+import { serveStatic } from './lib/static_server';
 
 const RUNS = 5;
 

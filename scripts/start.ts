@@ -3,9 +3,9 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 
-import { buildWeb } from '../e2e/harness/build';
-import { repoRoot, serverMain, webDist } from '../e2e/harness/paths';
-import { serveStatic } from '../e2e/harness/static_server';
+import { buildWeb } from './lib/build';
+import { repoRoot, serverMain, webDist } from './lib/paths';
+import { serveStatic } from './lib/static_server';
 
 const port = Number(process.env.PORT ?? 8080);
 

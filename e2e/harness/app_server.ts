@@ -1,8 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 
-import { repoRoot, serverMain, webDist } from './paths';
-import { serveStatic } from './static_server';
+import { repoRoot, serverMain, webDist } from '../../scripts/lib/paths';
+import { serveStatic } from '../../scripts/lib/static_server';
 
 export interface RunningApp {
   url: string;

@@ -1,23 +1,48 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
 
 import type { Locator, Page } from 'playwright-core';
 
-/** Fails unless the element lies wholly inside the window, as a person would need to tap it. */
-export async function assertOnScreen(target: Locator, what = 'the control'): Promise<void> {
-  await target.waitFor({ state: 'visible' });
-  const box = await target.boundingBox();
-  assert.ok(box, `${what} has no box`);
-  const size = target.page().viewportSize() ?? { width: 375, height: 667 };
-  const inside =
+type Box = { x: number; y: number; width: number; height: number };
+
+function insideWindow(box: Box, size: { width: number; height: number }): boolean {
+  return (
     box.x >= -0.5 &&
     box.y >= -0.5 &&
     box.x + box.width <= size.width + 0.5 &&
-    box.y + box.height <= size.height + 0.5;
-  assert.ok(
-    inside,
-    `${what} is not wholly on screen: (${box.x}, ${box.y}, ${box.width} × ${box.height})`,
+    box.y + box.height <= size.height + 0.5
   );
+}
+
+/**
+ * Fails unless the element lies wholly inside the window, as a person would need to tap it. Waits
+ * for it to come to rest first (a page sliding in), as a person would.
+ */
+export async function assertOnScreen(target: Locator, what = 'the control'): Promise<void> {
+  await target.waitFor({ state: 'visible' });
+  const page = target.page();
+  const size = page.viewportSize() ?? { width: 375, height: 667 };
+  const until = Date.now() + 3000;
+  let last: Box | null = null;
+  for (;;) {
+    const box = await target.boundingBox();
+    assert.ok(box, `${what} has no box`);
+    const still =
+      last !== null &&
+      Math.abs(last.x - box.x) < 0.5 &&
+      Math.abs(last.y - box.y) < 0.5 &&
+      Math.abs(last.width - box.width) < 0.5 &&
+      Math.abs(last.height - box.height) < 0.5;
+    if (still && insideWindow(box, size)) return;
+    if (Date.now() > until) {
+      assert.fail(
+        `${what} is not wholly on screen: (${box.x}, ${box.y}, ${box.width} × ${box.height})`,
+      );
+    }
+    last = box;
+    await page.waitForTimeout(50);
+  }
 }
 
 /** Taps an element after checking that it is on screen (tap() would scroll it there first). */
@@ -26,16 +51,26 @@ export async function tapOnScreen(target: Locator, what?: string): Promise<void>
   await target.tap();
 }
 
-/** Fails when the document scrolls past the window (for pages without a scrolling list). */
+/**
+ * Fails when the document scrolls past the window in either direction (for pages whose lists
+ * scroll inside themselves). The window is the test's viewport: a phone browser zooms out to fit
+ * a wider document, which would make `innerHeight` grow with it.
+ */
 export async function assertNoPageScroll(page: Page, what = 'the page'): Promise<void> {
-  const { scroll, inner } = await page.evaluate(() => ({
-    scroll: document.documentElement.scrollHeight,
-    inner: window.innerHeight,
+  const size = page.viewportSize() ?? { width: 375, height: 667 };
+  const doc = await page.evaluate(() => ({
+    height: document.documentElement.scrollHeight,
+    width: document.documentElement.scrollWidth,
   }));
-  assert.ok(scroll <= inner, `${what} is ${scroll} px tall in a ${inner} px window`);
+  assert.ok(
+    doc.height <= size.height && doc.width <= size.width,
+    `${what} is ${doc.width} × ${doc.height} px in a ${size.width} × ${size.height} px window`,
+  );
 }
 
 const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+let axeText: string | undefined;
+const axeScript = (): string => (axeText ??= fs.readFileSync(axeSource, 'utf8'));
 
 export interface AxeFinding {
   id: string;
@@ -49,7 +84,9 @@ export const AXE_RULES_OFF: Record<string, string> = {};
 
 /** Runs axe-core on the page as it is now; returns its findings by impact. */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
+  // evaluated through the debugging protocol, which the page's content policy does not govern;
+  // a script tag would be refused by script-src 'self'
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeScript());
   const rules = Object.fromEntries(
     Object.keys(AXE_RULES_OFF).map((id) => [id, { enabled: false }]),
   );

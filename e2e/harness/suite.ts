@@ -7,10 +7,14 @@ import { findChromium, launch, phonePage, type PhoneOptions, type PhonePage } fr
 
 export const chromiumPath = findChromium();
 
-/** Why the browser tests of a file are skipped, or false when they run. */
-export const skipBrowser: string | false = chromiumPath
-  ? false
-  : 'Chromium not found (install chromium or set CHROME_PATH): browser tests skipped';
+/**
+ * Why the browser tests of a file are skipped, or false when they run. The runner lists skipped
+ * tests by name itself (E2E_LIST_SKIPPED), so the suites must register them then.
+ */
+export const skipBrowser: string | false =
+  chromiumPath || process.env.E2E_LIST_SKIPPED
+    ? false
+    : 'Chromium not found (install chromium or set CHROME_PATH): browser tests skipped';
 
 export interface Suite {
   app: RunningApp;
@@ -36,6 +40,8 @@ export function useSuite(env: NodeJS.ProcessEnv = {}): Suite {
       if (options.prime) {
         const entries = Object.entries(options.prime);
         await phone.context.addInitScript((pairs: [string, string][]) => {
+          // sandboxed frames (the web view's articles) have no storage at all
+          if (window.origin === 'null') return;
           if (sessionStorage.getItem('__primed')) return;
           sessionStorage.setItem('__primed', '1');
           for (const [k, v] of pairs) localStorage.setItem(k, v);

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { fakeApi, snap } from '../harness/browser';
 import { skipBrowser, useSuite } from '../harness/suite';
+import { assertNoPageScroll, tapOnScreen } from '../harness/look';
 
 const PRIVACY_AGREED = { isPrivacy: 'true' };
 // the browser reports a failed request as a console error; those tests force one on purpose
@@ -17,13 +18,13 @@ async function mainPage(page: Page): Promise<void> {
 }
 
 async function userTab(page: Page): Promise<void> {
-  await page.getByTestId('main-tab-2').tap();
+  await tapOnScreen(page.getByTestId('main-tab-2'));
   await page.getByTestId('user-name').waitFor();
 }
 
 async function openSettings(page: Page): Promise<void> {
   await userTab(page);
-  await page.getByText('设置', { exact: true }).tap();
+  await tapOnScreen(page.getByText('设置', { exact: true }));
 }
 
 /** The text of the toast shown now (not of a loading overlay). */
@@ -36,10 +37,10 @@ async function toastText(page: Page): Promise<string> {
 /** From the sign-in page to the code page for `phone`, as a person would: type, agree, tap. */
 async function requestCode(page: Page, phone: string): Promise<void> {
   await page.getByTestId('sign-page').waitFor();
-  await page.getByTestId('sign-phone').tap();
+  await tapOnScreen(page.getByTestId('sign-phone'));
   await page.getByTestId('sign-phone').pressSequentially(phone);
-  await page.getByTestId('sign-agree').tap();
-  await page.getByTestId('sign-send-code').tap();
+  await tapOnScreen(page.getByTestId('sign-agree'));
+  await tapOnScreen(page.getByTestId('sign-send-code'));
   await page.getByTestId('sign-code-page').waitFor();
   // the countdown only runs once the server has sent the code
   await page.getByText(/^5[0-8]秒后重新获取验证码$/).waitFor();
@@ -62,12 +63,13 @@ describe('sign-in, settings and account', { skip: skipBrowser }, () => {
     await openSettings(page);
     await page.getByTestId('sign-page').waitFor();
     assert.equal(await page.getByTestId('setting-page').count(), 0);
+    await assertNoPageScroll(page, 'sign');
     await snap(page, 'account-sign');
 
-    await page.getByTestId('sign-send-code').tap();
+    await tapOnScreen(page.getByTestId('sign-send-code'));
     assert.equal(await toastText(page), '请输入手机号码');
     await page.getByTestId('sign-phone').pressSequentially('13800138001');
-    await page.getByTestId('sign-send-code').tap();
+    await tapOnScreen(page.getByTestId('sign-send-code'));
     await page.getByText('请勾选用户协议').waitFor();
     assert.equal(await page.getByTestId('sign-code-page').count(), 0);
     assertNoErrors();
@@ -83,6 +85,7 @@ describe('sign-in, settings and account', { skip: skipBrowser }, () => {
       (await page.getByTestId('sign-code-sent').innerText()).trim(),
       '验证码已发送至 138 0013 8002',
     );
+    await assertNoPageScroll(page, 'sign_code');
     await snap(page, 'account-sign-code');
     await page.getByTestId('sign-code-input').pressSequentially(suite.app.smsCode);
 
@@ -94,19 +97,20 @@ describe('sign-in, settings and account', { skip: skipBrowser }, () => {
     assert.equal((await page.getByTestId('user-name').innerText()).trim(), '用户8002');
     await snap(page, 'account-user-signed-in');
 
-    await page.getByText('设置', { exact: true }).tap();
+    await tapOnScreen(page.getByText('设置', { exact: true }));
     await page.getByTestId('setting-page').waitFor();
+    await assertNoPageScroll(page, 'setting');
     await snap(page, 'account-setting');
-    await page.getByTestId('setting-sign-out').tap();
+    await tapOnScreen(page.getByTestId('setting-sign-out'));
     await page.getByText('是否确认退出登录?').waitFor();
     await snap(page, 'account-sign-out-dialog');
-    await page.getByTestId('dialog-confirm').tap();
+    await tapOnScreen(page.getByTestId('dialog-confirm'));
     await mainPage(page);
     await page.getByTestId('toast-loading').waitFor({ state: 'detached' });
     await userTab(page);
     assert.equal((await page.getByTestId('user-name').innerText()).trim(), '请登录');
     // the guard sends a signed-out user to the sign-in page again
-    await page.getByText('设置', { exact: true }).tap();
+    await tapOnScreen(page.getByText('设置', { exact: true }));
     await page.getByTestId('sign-page').waitFor();
     assertNoErrors();
     await context.close();
@@ -149,28 +153,53 @@ describe('sign-in, settings and account', { skip: skipBrowser }, () => {
     await mainPage(page);
     await signIn(page, '13800138004', suite.app.smsCode);
     await openSettings(page);
-    await page.getByTestId('setting-account').tap();
+    await tapOnScreen(page.getByTestId('setting-account'));
     await page.getByTestId('account-page').waitFor();
     assert.match(await page.getByTestId('account-user-name').innerText(), /用户8004/);
     assert.match(await page.getByTestId('account-phone').innerText(), /13800138004/);
+    await assertNoPageScroll(page, 'account');
     await snap(page, 'account-page');
 
-    await page.getByTestId('account-cancel').tap();
+    await tapOnScreen(page.getByTestId('account-cancel'));
     await page.getByTestId('dialog-title').waitFor();
     assert.equal((await page.getByTestId('dialog-title').innerText()).trim(), '注销账号');
     await snap(page, 'account-cancel-dialog');
     // cancelling the dialog changes nothing
-    await page.getByTestId('dialog-cancel').tap();
+    await tapOnScreen(page.getByTestId('dialog-cancel'));
     await page.getByTestId('dialog-title').waitFor({ state: 'detached' });
     assert.ok(await page.getByTestId('account-page').isVisible());
 
-    await page.getByTestId('account-cancel').tap();
-    await page.getByTestId('dialog-confirm').tap();
+    await tapOnScreen(page.getByTestId('account-cancel'));
+    await tapOnScreen(page.getByTestId('dialog-confirm'));
     await mainPage(page);
     await page.getByTestId('toast-loading').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('account-page').count(), 0);
     await userTab(page);
     assert.equal((await page.getByTestId('user-name').innerText()).trim(), '请登录');
+    assertNoErrors();
+    await context.close();
+  });
+
+  it('a refused cancellation shows the message and leaves every back button working', async () => {
+    const { page, context, assertNoErrors } = await suite.open('/', { prime: PRIVACY_AGREED });
+    await mainPage(page);
+    await signIn(page, '13800138006', suite.app.smsCode);
+    await fakeApi(page, '/wxApi//wx/cancellation', {
+      body: { code: 1, message: '账号存在未完成的事项，暂不能注销', data: null },
+    });
+    await openSettings(page);
+    await tapOnScreen(page.getByTestId('setting-account'));
+    await tapOnScreen(page.getByTestId('account-cancel'));
+    await tapOnScreen(page.getByTestId('dialog-confirm'));
+    assert.equal(await toastText(page), '账号存在未完成的事项，暂不能注销');
+    await page.getByTestId('dialog-title').waitFor({ state: 'detached' });
+
+    await tapOnScreen(page.getByTestId('app-bar-back').last(), 'the back button of 账号安全');
+    await page.getByTestId('account-page').waitFor({ state: 'detached' });
+    await page.getByTestId('setting-page').waitFor();
+    await tapOnScreen(page.getByTestId('app-bar-back').last(), 'the back button of 设置');
+    await page.getByTestId('setting-page').waitFor({ state: 'detached', timeout: 3000 });
+    assert.equal((await page.getByTestId('user-name').innerText()).trim(), '用户8006');
     assertNoErrors();
     await context.close();
   });
@@ -184,9 +213,9 @@ describe('sign-in, settings and account', { skip: skipBrowser }, () => {
     await signIn(page, '13800138005', suite.app.smsCode);
     await fakeApi(page, '/wxApi//wx/cancellation', { status: 500, body: { error: 'boom' } });
     await openSettings(page);
-    await page.getByTestId('setting-account').tap();
-    await page.getByTestId('account-cancel').tap();
-    await page.getByTestId('dialog-confirm').tap();
+    await tapOnScreen(page.getByTestId('setting-account'));
+    await tapOnScreen(page.getByTestId('account-cancel'));
+    await tapOnScreen(page.getByTestId('dialog-confirm'));
     assert.equal(await toastText(page), '500 - 服务错误');
     assert.equal(await page.getByTestId('toast-loading').count(), 0);
     assert.ok(await page.getByTestId('account-page').isVisible());
@@ -194,8 +223,8 @@ describe('sign-in, settings and account', { skip: skipBrowser }, () => {
     await snap(page, 'account-cancel-failed');
 
     // still signed in: back on the user page the name is shown
-    await page.getByTestId('app-bar-back').last().tap();
-    await page.getByTestId('app-bar-back').last().tap();
+    await tapOnScreen(page.getByTestId('app-bar-back').last());
+    await tapOnScreen(page.getByTestId('app-bar-back').last());
     await page.getByTestId('user-name').waitFor();
     assert.equal((await page.getByTestId('user-name').innerText()).trim(), '用户8005');
     assertNoErrors();

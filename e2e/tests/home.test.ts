@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { snap } from '../harness/browser';
 import { skipBrowser, useSuite } from '../harness/suite';
+import { assertNoPageScroll, tapOnScreen } from '../harness/look';
 
 const CONSENTED = { isPrivacy: 'true' };
 
@@ -43,6 +44,7 @@ describe('home page', { skip: skipBrowser }, () => {
       (el) => getComputedStyle(el).backgroundColor,
     );
     assert.equal(bar, 'rgb(254, 111, 25)');
+    await assertNoPageScroll(page, 'home');
     await snap(page, 'home');
     assertNoErrors();
     await context.close();
@@ -63,7 +65,7 @@ describe('home page', { skip: skipBrowser }, () => {
   it('opens a news item in the web view with its title, and comes back', async () => {
     const { page, context, assertNoErrors } = await openHome(suite);
     const tip = (await byTest(page, 'home-info-item').first().innerText()).split('\n')[0];
-    await byTest(page, 'home-info-item').first().click();
+    await tapOnScreen(byTest(page, 'home-info-item').first());
     const bar = byTest(page, 'webview-app-bar');
     await bar.waitFor();
     assert.match(await bar.innerText(), /资讯详情/);
@@ -73,8 +75,9 @@ describe('home page', { skip: skipBrowser }, () => {
       (await frame.locator('h1').first().innerText()).trim(),
       tip.replace(/…$/, '').trim(),
     );
+    await assertNoPageScroll(page, 'webview');
     await snap(page, 'home-news-webview');
-    await byTest(page, 'webview-app-bar-back').click();
+    await tapOnScreen(byTest(page, 'webview-app-bar-back'));
     await byTest(page, 'home-page').waitFor();
     assertNoErrors();
     await context.close();
@@ -84,10 +87,11 @@ describe('home page', { skip: skipBrowser }, () => {
     const { page, context, assertNoErrors } = await openHome(suite);
     const messages: string[] = [];
     page.on('console', (m) => messages.push(m.text()));
-    await page
-      .locator('[data-testid="home-notice-slide-current"] [data-testid="home-notice-row"]')
-      .first()
-      .click();
+    await tapOnScreen(
+      page
+        .locator('[data-testid="home-notice-slide-current"] [data-testid="home-notice-row"]')
+        .first(),
+    );
     await byTest(page, 'webview-app-bar').waitFor();
     assert.match(await byTest(page, 'webview-app-bar').innerText(), /公告详情/);
     const frame = page.frameLocator('[data-testid="webview-content-frame"]');

@@ -4,8 +4,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { launch, phonePage, snap } from '../harness/browser';
-import { galleryDist } from '../harness/paths';
-import { serveStatic } from '../harness/static_server';
+import { galleryDist } from '../../scripts/lib/paths';
+import { serveStatic } from '../../scripts/lib/static_server';
 import { chromiumPath, skipBrowser } from '../harness/suite';
 
 // The component gallery is a development entry of the app, served on its own.
@@ -13,6 +13,7 @@ describe('component kit in the browser', { skip: skipBrowser }, () => {
   let browser: Browser;
   let server: Awaited<ReturnType<typeof serveStatic>>;
   before(async () => {
+    if (!chromiumPath) return;
     server = await serveStatic(galleryDist);
     browser = await launch(chromiumPath as string);
   });
@@ -58,11 +59,23 @@ describe('component kit in the browser', { skip: skipBrowser }, () => {
     await page.mouse.move(x, box.y + box.height / 2);
     await page.mouse.wheel(0, 5000);
     await logIs('rows 24 · load 1');
-    // the finished footer shows for 300 ms before the next load may start
-    await page.waitForTimeout(1000);
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(300);
-    await page.mouse.wheel(0, 3000);
+    // The next load starts only on a scroll that reaches the end once the finished footer has had
+    // its moment, and the new rows may still be rendering: scroll back a little and down to the
+    // end again, as a person would, until it starts.
+    await page.getByText('第 24 行').waitFor({ state: 'attached' });
+    let loading = false;
+    for (let i = 0; i < 20 && !loading; i++) {
+      await page.mouse.wheel(0, -200);
+      await page.mouse.wheel(0, 3000);
+      loading = await page
+        .waitForFunction(
+          () => document.querySelector('[data-testid="list-log"]')?.textContent?.endsWith('load 2'),
+          undefined,
+          { timeout: 500 },
+        )
+        .then(() => true)
+        .catch(() => false);
+    }
     await logIs('rows 30 · load 2');
     await page.getByText('已经加载完啦').waitFor();
     await snap(page, 'kit-list-no-more');

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { snap } from '../harness/browser';
 import { skipBrowser, useSuite } from '../harness/suite';
+import { assertNoPageScroll, tapOnScreen } from '../harness/look';
 
 const byTest = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
@@ -12,7 +13,7 @@ async function openNotices(suite: ReturnType<typeof useSuite>) {
   const phone = await suite.open('/', { prime: { isPrivacy: 'true' } });
   // the home tab has loaded its data (the splash has gone)
   await byTest(phone.page, 'home-notice-ticker').waitFor({ timeout: 30000 });
-  await byTest(phone.page, 'home-nav-notice').click();
+  await tapOnScreen(byTest(phone.page, 'home-nav-notice'));
   await byTest(phone.page, 'notice-item').first().waitFor();
   return phone;
 }
@@ -67,6 +68,7 @@ describe('notices and news', { skip: skipBrowser }, () => {
     await scrollToEnd(page, 'notice-list');
     await page.waitForTimeout(800);
     assert.deepEqual(requests, ['2', '3'], 'no request after the last page');
+    await assertNoPageScroll(page, 'notice');
     await snap(page, 'notices-all-loaded');
     assertNoErrors();
     await context.close();
@@ -94,7 +96,7 @@ describe('notices and news', { skip: skipBrowser }, () => {
   it('opens a notice in the web view with its title', async () => {
     const { page, context, assertNoErrors } = await openNotices(suite);
     const tip = (await byTest(page, 'notice-item').first().innerText()).split('\n')[0].trim();
-    await byTest(page, 'notice-item').first().click();
+    await tapOnScreen(byTest(page, 'notice-item').first());
     await byTest(page, 'webview-app-bar').waitFor();
     assert.match(await byTest(page, 'webview-app-bar').innerText(), /公告详情/);
     const frame = page.frameLocator('[data-testid="webview-content-frame"]');
@@ -110,14 +112,15 @@ describe('notices and news', { skip: skipBrowser }, () => {
       prime: { isPrivacy: 'true' },
     });
     await byTest(page, 'home-info-header').waitFor({ timeout: 30000 });
-    await byTest(page, 'home-info-header').click();
+    await tapOnScreen(byTest(page, 'home-info-header'));
     await byTest(page, 'info-item').first().waitFor();
     assert.match(await byTest(page, 'info-app-bar').innerText(), /新闻资讯/);
     await page.waitForTimeout(500);
     const n = await byTest(page, 'info-item').count();
     assert.ok(n > 0 && n <= 10, `first page holds at most 10 (${n})`);
+    await assertNoPageScroll(page, 'info');
     await snap(page, 'news-list');
-    await byTest(page, 'info-item').first().click();
+    await tapOnScreen(byTest(page, 'info-item').first());
     await byTest(page, 'webview-app-bar').waitFor();
     assert.match(await byTest(page, 'webview-app-bar').innerText(), /资讯详情/);
     assertNoErrors();

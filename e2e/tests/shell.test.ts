@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { fakeApi, snap } from '../harness/browser';
 import { skipBrowser, useSuite } from '../harness/suite';
+import { assertNoPageScroll, assertOnScreen, tapOnScreen } from '../harness/look';
 
 const PRIVACY_AGREED = { isPrivacy: 'true' };
 // the browser reports a request failed on purpose as a console error
@@ -40,9 +41,10 @@ describe('first start, splash and main page', { skip: skipBrowser }, () => {
     await page.getByText('将为您提供以下服务').waitFor();
     await page.getByText('附近车站及线路', { exact: true }).waitFor();
     assert.equal(await stored(page, 'isPrivacy'), null);
+    await assertNoPageScroll(page, 'privacy');
     await snap(page, 'shell-privacy');
 
-    await page.getByTestId('privacy-agree').tap();
+    await tapOnScreen(page.getByTestId('privacy-agree'));
     // the simulator has an advertisement at position "1"
     const badge = page.getByTestId('splash-skip');
     await badge.waitFor({ timeout: 10000 });
@@ -50,10 +52,11 @@ describe('first start, splash and main page', { skip: skipBrowser }, () => {
     assert.equal((await badge.innerText()).trim(), '5s跳过');
     assert.equal(await stored(page, 'isPrivacy'), 'true');
     await page.getByTestId('splash-ad-picture').waitFor();
+    await assertNoPageScroll(page, 'splash');
     await snap(page, 'shell-splash-ad');
 
     // a tap on the badge does not skip anything
-    await badge.tap();
+    await tapOnScreen(badge);
     await page.getByText('3s跳过').waitFor({ timeout: 4000 });
     assert.equal(await page.getByTestId('main-page').count(), 0);
 
@@ -61,6 +64,9 @@ describe('first start, splash and main page', { skip: skipBrowser }, () => {
     const shownFor = Date.now() - shownAt;
     assert.ok(shownFor >= 5000 && shownFor < 9000, `advertisement shown for ${shownFor} ms`);
     assert.equal(await page.getByTestId('splash-page').count(), 0);
+    // after the page transition, as tall as the window: the bottom bar in reach
+    await assertNoPageScroll(page, 'main');
+    await assertOnScreen(page.getByRole('tab', { name: '我的' }));
     await snap(page, 'shell-main-home');
     assertNoErrors();
     await context.close();
@@ -73,6 +79,7 @@ describe('first start, splash and main page', { skip: skipBrowser }, () => {
     await page.getByTestId('splash-bg').waitFor({ timeout: 20000 });
     const shownAt = Date.now();
     await page.getByTestId('splash-logo').waitFor();
+    await assertNoPageScroll(page, 'splash');
     await snap(page, 'shell-splash-plain');
     assert.equal(await page.getByTestId('splash-skip').count(), 0);
     await onTab(page, 0);
@@ -104,7 +111,7 @@ describe('first start, splash and main page', { skip: skipBrowser }, () => {
 
   it('declining on the web stays on the consent page, and the next start asks again', async () => {
     const { page, context, assertNoErrors } = await suite.open('/');
-    await page.getByTestId('privacy-quit').tap();
+    await tapOnScreen(page.getByTestId('privacy-quit'));
     await page.waitForTimeout(500);
     await page.getByTestId('privacy-page').waitFor();
     assert.equal(await stored(page, 'isPrivacy'), 'false');
@@ -117,16 +124,17 @@ describe('first start, splash and main page', { skip: skipBrowser }, () => {
 
   it('the user agreement opens before any consent, and back returns to the consent page', async () => {
     const { page, context, assertNoErrors } = await suite.open('/');
-    await page.getByTestId('privacy-link-agreement').tap();
+    await tapOnScreen(page.getByTestId('privacy-link-agreement'));
     await page.getByTestId('webview-page').waitFor({ timeout: 10000 });
     await page.getByTestId('webview-app-bar').getByText('用户协议').waitFor();
     const src = await page.getByTestId('webview-content-frame').getAttribute('src');
     assert.equal(src, `${suite.app.url}/webview/privacy?type=1`);
     assert.equal(await stored(page, 'isPrivacy'), null);
+    await assertNoPageScroll(page, 'webview');
     await snap(page, 'shell-privacy-agreement');
-    await page.getByTestId('webview-app-bar-back').tap();
+    await tapOnScreen(page.getByTestId('webview-app-bar-back'));
     await page.getByTestId('privacy-link-policy').waitFor();
-    await page.getByTestId('privacy-link-policy').tap();
+    await tapOnScreen(page.getByTestId('privacy-link-policy'));
     await page.getByTestId('webview-app-bar').getByText('隐私政策').waitFor({ timeout: 10000 });
     assertNoErrors();
     await context.close();
@@ -135,26 +143,28 @@ describe('first start, splash and main page', { skip: skipBrowser }, () => {
   it('the middle circle opens the ride code; going back shows the same tab', async () => {
     const { page, context, assertNoErrors } = await suite.open('/', { prime: PRIVACY_AGREED });
     await onTab(page, 0);
-    await page.getByRole('tab', { name: '我的' }).tap();
+    await tapOnScreen(page.getByRole('tab', { name: '我的' }));
     await onTab(page, 2);
     await page.getByTestId('user-name').getByText('请登录').waitFor();
     await page.getByText('公交卡余额').waitFor();
+    await assertNoPageScroll(page, 'user');
     await snap(page, 'shell-user');
 
-    await page.getByTestId('main-tab-scanner').tap();
+    await tapOnScreen(page.getByTestId('main-tab-scanner'));
     await page.getByTestId('scanner-page').waitFor({ timeout: 10000 });
     await page.getByText('我的乘车码').waitFor();
+    await assertNoPageScroll(page, 'scanner');
     await snap(page, 'shell-scanner');
-    await page.getByTestId('scanner-code').tap();
+    await tapOnScreen(page.getByTestId('scanner-code'));
     await page.getByText('请打开微信，搜索“临澜乘车码”小程序。').waitFor();
     await snap(page, 'shell-scanner-dialog');
-    await page.getByTestId('dialog-confirm').tap();
+    await tapOnScreen(page.getByTestId('dialog-confirm'));
     await page.getByTestId('dialog-confirm').waitFor({ state: 'detached' });
 
-    await page.getByTestId('scanner-app-bar-back').tap();
+    await tapOnScreen(page.getByTestId('scanner-app-bar-back'));
     await page.getByTestId('scanner-page').waitFor({ state: 'detached' });
     await onTab(page, 2);
-    await page.getByRole('tab', { name: '首页' }).tap();
+    await tapOnScreen(page.getByRole('tab', { name: '首页' }));
     await onTab(page, 0);
     assertNoErrors();
     await context.close();
@@ -192,7 +202,7 @@ describe('grey mode', { skip: skipBrowser }, () => {
       1,
     );
     await snap(page, 'shell-grey-home');
-    await page.getByRole('tab', { name: '我的' }).tap();
+    await tapOnScreen(page.getByRole('tab', { name: '我的' }));
     await onTab(page, 2);
     assert.match(await mainFilter(page), /grayscale\(1\)/);
     await snap(page, 'shell-grey-user');

@@ -2,8 +2,7 @@
 import path from 'node:path';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { Auth, AUTH_FAILED, accountRoutes } from './core/auth';
 import { seedCore } from './core/content';
 import { fail, type Ctx, type Settings, type TransitModule } from './core/contract';
@@ -12,8 +11,10 @@ import { feedbackRoutes } from './core/feedback';
 import { infoRoutes } from './core/info';
 import { BadInput } from './core/input';
 import { ICON_NAMES, warmPictures } from './core/pictures';
-import { UPLOAD_LIMIT_BYTES, UPLOAD_LIMIT_MB, UploadStore } from './core/uploads';
-import { homePage, webRoutes } from './core/webpages';
+import { BadUpload, UPLOAD_LIMIT_BYTES, UPLOAD_LIMIT_MB, UploadStore } from './core/uploads';
+import { registerWriteLimits, TooManyWrites } from './core/limits';
+import { homePage, pageOptions, webRoutes } from './core/webpages';
+import { buildOrigins, registerWebOrigin, type BuildOrigins } from './core/web_origin';
 import { transit as cityTransit } from './transit/index';
 
 export interface BuildOptions {
@@ -25,12 +26,15 @@ export interface BuildOptions {
   log?: (line: string) => void;
   /** random source of the artificial failures */
   random?: () => number;
+  /** SMS codes printed to the log; default: unless NODE_ENV=production */
+  printSmsCodes?: boolean;
+  /** the web build's API, image and tile addresses, for its content policy; default: environment */
+  origins?: BuildOrigins;
 }
 
 export const INTERNAL_ERROR = { code: 500, msg: '服务器内部错误' };
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
-const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 /** paths the simulator answers itself; the web export's fallback never covers them */
 const OWN_PREFIXES = [
   '/wxApi/',
@@ -79,13 +83,23 @@ export async function buildApp(
 
   const auth = new Auth(
     db,
-    settings.accessTokenTtlSec * 1000,
-    settings.refreshTokenTtlSec * 1000,
+    {
+      accessTtlMs: settings.accessTokenTtlSec * 1000,
+      refreshTtlMs: settings.refreshTokenTtlSec * 1000,
+      sessionMaxMs: settings.sessionMaxSec * 1000,
+    },
     now,
   );
   const uploads = new UploadStore(db, settings.dataDir);
 
-  const fallbackBase = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}`;
+  // absolute addresses never copy the request's Host header: the setting, else where we listen
+  let app: FastifyInstance | undefined;
+  const listeningBase = (): string => {
+    const bound = app?.server.address();
+    const port = bound && typeof bound === 'object' ? bound.port : settings.port;
+    const host = ['0.0.0.0', '::', ''].includes(settings.host) ? '127.0.0.1' : settings.host;
+    return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  };
   const ctx: Ctx = {
     db,
     settings,
@@ -97,22 +111,37 @@ export async function buildApp(
       return user;
     },
     onUserDeleted: [],
-    publicBase: (req: FastifyRequest) => {
-      const host = req.headers.host;
-      return typeof host === 'string' && HOST_HEADER.test(host)
-        ? `${req.protocol}://${host}`
-        : fallbackBase;
-    },
+    publicBase: () => settings.publicBaseUrl ?? listeningBase(),
   };
 
-  const app = Fastify({
+  app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreDuplicateSlashes: true },
+    // errors Node's parser finds before fastify sees a request (a query too long: 431)
+    clientErrorHandler: (err: NodeJS.ErrnoException, socket) => {
+      if (err.code === 'ECONNRESET' || err.code === 'EPIPE' || !socket.writable) {
+        socket.destroy();
+        return;
+      }
+      const [status, reason, message] =
+        err.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'Request Header Fields Too Large', '请求地址或请求头过长']
+          : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? [408, 'Request Timeout', '请求超时']
+            : [400, 'Bad Request', '请求格式错误'];
+      const body = JSON.stringify({ code: status, msg: message, message, data: null });
+      socket.end(
+        `HTTP/1.1 ${status} ${reason}\r\n` +
+          `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+          `Connection: close\r\n\r\n${body}`,
+      );
+    },
   });
   app.addHook('onClose', async () => db.close());
-  // draw the pictures of the seeded content before the first splash asks for them
-  app.addHook('onListen', async () => {
+  // the pictures of the seeded content are rendered before the server listens, so that its
+  // first requests (the splash, the banners) are answered at once
+  app.addHook('onReady', async () => {
     const rows = db
       .prepare(
         `SELECT pictures FROM banners UNION ALL SELECT pictures FROM news WHERE pictures IS NOT NULL
@@ -120,7 +149,7 @@ export async function buildApp(
       )
       .all() as { pictures: string }[];
     const names = [...new Set(rows.flatMap((r) => JSON.parse(r.pictures) as string[]))];
-    warmPictures(ICON_NAMES, names).catch((err: unknown) =>
+    await warmPictures(ICON_NAMES, names).catch((err: unknown) =>
       log(`[错误] 生成图片失败: ${String(err)}`),
     );
   });
@@ -177,9 +206,20 @@ export async function buildApp(
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof BadInput) return reply.code(200).send(fail(err.message, err.code));
+    if (err instanceof TooManyWrites) {
+      return reply
+        .code(429)
+        .header('Retry-After', String(err.retryAfterSec))
+        .send({ code: 429, msg: err.message, message: err.message, data: null });
+    }
+    if (err instanceof BadUpload) {
+      return reply
+        .code(400)
+        .send({ code: 400, msg: err.message, message: err.message, data: null });
+    }
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      const message = requestErrorMessage(err);
+      const message = status === 403 ? '禁止访问' : requestErrorMessage(err);
       if (req.url.startsWith('/wxApi/')) return reply.code(200).send(fail(message, 400));
       return reply.code(status).type('text/plain; charset=utf-8').send(message);
     }
@@ -187,14 +227,12 @@ export async function buildApp(
     return reply.code(500).send(INTERNAL_ERROR);
   });
 
-  if (settings.webRoot) {
-    await app.register(fastifyStatic, {
-      root: path.resolve(settings.webRoot),
-      wildcard: true,
-      index: ['index.html'],
-    });
-  } else {
-    app.get('/', async (req, reply) =>
+  await registerWebOrigin(app, {
+    webRoot: settings.webRoot,
+    origins: opts.origins ?? buildOrigins(process.env),
+  });
+  if (!settings.webRoot) {
+    app.get('/', pageOptions, async (req, reply) =>
       reply.type('text/html; charset=utf-8').send(homePage(ctx.publicBase(req))),
     );
   }
@@ -217,12 +255,18 @@ export async function buildApp(
     return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
   });
 
+  await registerWriteLimits(app, {
+    perMinute: settings.writesPerMinute,
+    userOf: (req) => auth.session(req)?.user.id ?? null,
+  });
+
   accountRoutes(app, {
     ctx,
     auth,
     log,
     uploadsOf: (userId) => uploads.namesOf(userId),
     removeFiles: (names) => uploads.removeFiles(names),
+    printCodes: opts.printSmsCodes ?? process.env.NODE_ENV !== 'production',
   });
   infoRoutes(app, ctx);
   feedbackRoutes(app, ctx, uploads);

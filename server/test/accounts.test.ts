@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { codeFromLog, get, harness, post, signIn } from './helpers';
+import { REFRESH_GRACE_MS } from '../src/core/auth';
+import { codeFromLog, get, harness, post, signIn, type Harness, type Tokens } from './helpers';
 
 describe('SMS code', () => {
   it('refuses numbers that are not 11-digit mainland mobiles', async () => {
@@ -199,28 +200,72 @@ describe('sign-in and the current user', () => {
 });
 
 describe('token refresh', () => {
-  it('rotates: a new pair, and the used refresh token is dead', async () => {
+  const refresh = (h: Harness, token: string) =>
+    post(h.app, '/wxApi/wx/refreshToken', { refreshToken: token });
+  const live = async (h: Harness, t: Tokens): Promise<boolean> =>
+    (await get(h.app, '/wxApi/wx/current', {}, t.accessToken)).status === 200;
+
+  it('rotates: a new pair of the same sign-in, and the old access token is dead', async () => {
     const h = await harness();
     const first = await signIn(h);
-    const res = await post(h.app, '/wxApi/wx/refreshToken', { refreshToken: first.refreshToken });
+    const res = await refresh(h, first.refreshToken);
     assert.equal(res.status, 200);
     assert.equal(res.body.code, 0);
-    const next = res.body.data as { accessToken: string; refreshToken: string };
+    const next = res.body.data as Tokens;
     assert.notEqual(next.accessToken, first.accessToken);
     assert.notEqual(next.refreshToken, first.refreshToken);
-    assert.equal((await get(h.app, '/wxApi/wx/current', {}, next.accessToken)).status, 200);
-    assert.equal(
-      (await get(h.app, '/wxApi/wx/current', {}, first.accessToken)).status,
-      401,
-      'the old pair is gone',
-    );
+    assert.ok(await live(h, next));
+    assert.ok(!(await live(h, first)), 'the old pair is gone');
+  });
 
-    const reused = await post(h.app, '/wxApi/wx/refreshToken', {
-      refreshToken: first.refreshToken,
+  it('the same refresh token again within the grace gets the same pair (a lost answer)', async () => {
+    const h = await harness();
+    const first = await signIn(h);
+    const a = (await refresh(h, first.refreshToken)).body.data as Tokens;
+    h.clock.advance(REFRESH_GRACE_MS - 1000);
+    const b = await refresh(h, first.refreshToken);
+    assert.equal(b.body.code, 0);
+    assert.deepEqual(b.body.data, a);
+    assert.ok(await live(h, a));
+    // the pair given twice renews normally
+    assert.equal((await refresh(h, a.refreshToken)).body.code, 0);
+  });
+
+  it('a refresh token used again after the grace revokes every pair of that sign-in', async () => {
+    const h = await harness();
+    const first = await signIn(h);
+    const other = await signIn(h, '13900139000');
+    const second = (await refresh(h, first.refreshToken)).body.data as Tokens;
+    const third = (await refresh(h, second.refreshToken)).body.data as Tokens;
+    h.clock.advance(REFRESH_GRACE_MS + 1000);
+    const stolen = await refresh(h, first.refreshToken);
+    assert.equal(stolen.body.code, 401);
+    assert.equal(stolen.body.data, null);
+    assert.ok(!(await live(h, third)), 'the newest pair of the family is revoked too');
+    assert.notEqual((await refresh(h, third.refreshToken)).body.code, 0);
+    assert.ok(await live(h, other), 'other sign-ins are untouched');
+  });
+
+  it('a sign-in ends after its absolute lifetime however often it is renewed', async () => {
+    const h = await harness({
+      sessionMaxSec: 3600,
+      accessTokenTtlSec: 600,
+      refreshTokenTtlSec: 7200,
     });
-    assert.equal(reused.status, 200);
-    assert.notEqual(reused.body.code, 0);
-    assert.equal(reused.body.data, null);
+    let t = await signIn(h);
+    for (let i = 0; i < 5; i++) {
+      h.clock.advance(10 * 60_000);
+      const r = await refresh(h, t.refreshToken);
+      assert.equal(r.body.code, 0, `renewal ${i}`);
+      t = r.body.data as Tokens;
+    }
+    // 50 minutes in: the access token lives to the end of the hour, not 10 more minutes
+    h.clock.advance(9 * 60_000);
+    assert.ok(await live(h, t));
+    h.clock.advance(60_001);
+    assert.ok(!(await live(h, t)));
+    assert.equal((await refresh(h, t.refreshToken)).body.code, 401);
+    assert.ok(await live(h, await signIn(h)), 'a new sign-in starts a new lifetime');
   });
 
   it('refuses missing, forged, access and expired refresh tokens', async () => {
@@ -297,6 +342,28 @@ describe('cancellation', () => {
     assert.equal((mine.body.data as { totalCount: number }).totalCount, 0);
   });
 
+  it('ends every sign-in of the account, on every device', async () => {
+    const h = await harness();
+    const phone = await signIn(h, '13800138000');
+    h.clock.advance(60_000);
+    const laptop = await signIn(h, '13800138000');
+    const renewed = (
+      await post(h.app, '/wxApi/wx/refreshToken', { refreshToken: laptop.refreshToken })
+    ).body.data as Tokens;
+    assert.equal((await post(h.app, '/wxApi/wx/cancellation', {}, phone.accessToken)).body.code, 0);
+    for (const t of [phone, renewed]) {
+      assert.equal((await get(h.app, '/wxApi/wx/current', {}, t.accessToken)).status, 401);
+      const r = await post(h.app, '/wxApi/wx/refreshToken', { refreshToken: t.refreshToken });
+      assert.notEqual(r.body.code, 0);
+    }
+    // even the grace answer of a renewal made just before is gone
+    const again = await post(h.app, '/wxApi/wx/refreshToken', {
+      refreshToken: laptop.refreshToken,
+    });
+    assert.notEqual(again.body.code, 0);
+    assert.equal((h.db.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number }).n, 0);
+  });
+
   it('also answers the single-slash path, and needs a user', async () => {
     const h = await harness();
     assert.equal((await post(h.app, '/wxApi/wx/cancellation', {})).status, 401);
@@ -305,6 +372,84 @@ describe('cancellation', () => {
     assert.equal(
       (await post(h.app, '/wxApi/wx/cancellation', {}, tokens.accessToken)).body.code,
       0,
+    );
+  });
+});
+
+describe('sign-in limits', () => {
+  const send = (h: Harness, phone: string, ip = '203.0.113.9') =>
+    h.app
+      .inject({
+        method: 'POST',
+        url: '/wxApi/wx/smsCode',
+        payload: `phone=${phone}`,
+        remoteAddress: ip,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      })
+      .then((r) => r.json<{ code: number; message: string }>());
+  const phoneNo = (i: number): string => `138${String(i).padStart(8, '0')}`;
+
+  it('one address may have codes sent to a limited number of phones a day', async () => {
+    const h = await harness({ smsPerAddressDay: 5 });
+    for (let i = 0; i < 5; i++) assert.equal((await send(h, phoneNo(i))).code, 0, `phone ${i}`);
+    const refused = await send(h, phoneNo(5));
+    assert.equal(refused.code, 429);
+    assert.match(refused.message, /今日获取验证码次数过多/);
+    assert.equal(
+      (await send(h, phoneNo(5), '198.51.100.7')).code,
+      0,
+      'another address is not held',
+    );
+    h.clock.advance(86_400_000);
+    assert.equal((await send(h, phoneNo(6))).code, 0, 'the next day counts anew');
+  });
+
+  it('one phone receives a limited number of codes a day, from any address', async () => {
+    const h = await harness({ smsPerPhoneDay: 3 });
+    for (let i = 0; i < 3; i++) {
+      assert.equal((await send(h, '13800138000', `203.0.113.${i}`)).code, 0);
+      h.clock.advance(60_000);
+    }
+    const refused = await send(h, '13800138000', '203.0.113.99');
+    assert.equal(refused.code, 429);
+    assert.match(refused.message, /该手机号今日获取验证码次数已达上限/);
+  });
+
+  it('wrong codes count across new codes and lock the phone for a while', async () => {
+    const h = await harness({ loginFailuresToLock: 7, loginLockSec: 1800 });
+    const phone = '13800138000';
+    const tryCode = async (code: string) =>
+      (await post(h.app, '/wxApi/wx/login/phone', { phone, code })).body;
+    const answers: { code: number; message?: string }[] = [];
+    for (let round = 0; round < 2; round++) {
+      await send(h, phone);
+      const right = codeFromLog(h.logs, phone);
+      const wrong = right === '000000' ? '111111' : '000000';
+      for (let i = 0; i < 5 && answers.length < 7; i++) answers.push(await tryCode(wrong));
+      h.clock.advance(60_000);
+    }
+    assert.equal(answers[6].code, 429);
+    assert.match(String(answers[6].message), /请30分钟后再试/);
+    // locked: no new code, and not even the right code signs in
+    assert.equal((await send(h, phone)).code, 429);
+    h.clock.advance(28 * 60_000); // 29 minutes after the lock
+    assert.equal((await send(h, phone)).code, 429);
+    h.clock.advance(60_000);
+    assert.equal((await send(h, phone)).code, 0, 'the lock ends');
+    assert.equal((await tryCode(codeFromLog(h.logs, phone))).code, 0);
+  });
+
+  it('prints codes only in development, with the phone and nothing else', async () => {
+    const dev = await harness();
+    await send(dev, '13800138000');
+    const line = dev.logs.find((l) => l.includes('验证码'));
+    assert.ok(line);
+    assert.doesNotMatch(line, /203\.0\.113|ip|地址/i);
+    const prod = await harness({}, undefined, { printSmsCodes: false });
+    assert.equal((await send(prod, '13800138000')).code, 0);
+    assert.ok(
+      prod.logs.every((l) => !/\d{6}/.test(l)),
+      prod.logs.join('\n'),
     );
   });
 });

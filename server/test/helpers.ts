@@ -2,7 +2,7 @@
 // and a small stand-in for the transit side.
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app';
+import { buildApp, type BuildOptions } from '../src/app';
 import type { Ctx, Settings, TransitModule } from '../src/core/contract';
 import { testSettings } from '../src/core/settings';
 
@@ -78,6 +78,7 @@ export const START = Date.UTC(2025, 4, 20, 2, 0, 0);
 export async function harness(
   overrides: Partial<Settings> = {},
   random?: () => number,
+  options: Pick<BuildOptions, 'printSmsCodes' | 'origins'> = {},
 ): Promise<Harness> {
   const logs: string[] = [];
   const clock = {
@@ -92,6 +93,8 @@ export async function harness(
     now: () => clock.now,
     log: (line) => logs.push(line),
     random,
+    printSmsCodes: true,
+    ...options,
   });
   await app.ready();
   if (!transit.ctx) throw new Error('transit routes were not registered');

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { get, harness, type Harness } from './helpers';
+import type { Settings } from '../src/core/contract';
 
 type Page<T> = { currentPage: number; pageSize: number; totalCount: number; data: T[] };
 type Pictures = { url: string }[];
@@ -44,22 +45,22 @@ describe('banners', () => {
     assert.deepEqual(none.body.data, []);
   });
 
-  it('builds picture addresses from the host the request came to', async () => {
-    const h = await harness();
-    const res = await h.app.inject({
-      url: '/wxApi/gg/findAll?adLoc=3&lineId=',
-      headers: { host: '192.168.1.20:8080' },
-    });
-    const pics = JSON.parse(res.json<BannerAnswer>().data[0].adPic) as Pictures;
-    assert.match(pics[0].url, /^http:\/\/192\.168\.1\.20:8080\/pictures\//);
-    const odd = await h.app.inject({
-      url: '/wxApi/gg/findAll?adLoc=3&lineId=',
-      headers: { host: 'evil"><script>' },
-    });
-    assert.match(
-      (JSON.parse(odd.json<BannerAnswer>().data[0].adPic) as Pictures)[0].url,
-      /^http:\/\/127\.0\.0\.1:0\/pictures\//,
-    );
+  it('builds picture addresses from the public base setting, never from the Host header', async () => {
+    const pictureBase = async (settings: Partial<Settings>, host: string): Promise<string> => {
+      const h = await harness(settings);
+      const res = await h.app.inject({
+        url: '/wxApi/gg/findAll?adLoc=3&lineId=',
+        headers: { host },
+      });
+      return (JSON.parse(res.json<BannerAnswer>().data[0].adPic) as Pictures)[0].url;
+    };
+    for (const host of ['192.168.1.20:8080', 'evil"><script>', 'attacker.example']) {
+      assert.match(await pictureBase({}, host), /^http:\/\/127\.0\.0\.1:0\/pictures\//);
+      assert.match(
+        await pictureBase({ publicBaseUrl: 'https://bus.example.cn' }, host),
+        /^https:\/\/bus\.example\.cn\/pictures\//,
+      );
+    }
   });
 
   it("line banners: a line id adds that line's own banners to the general ones", async () => {

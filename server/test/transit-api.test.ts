@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { harness, type Harness } from '../src/transit/testkit';
+import { harness, type Harness } from './testkit';
 
 const LINE_KEYS = [
   'id',

@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { generateCity, CITY_CENTER, type CityData } from '../src/transit/city';
 import { transit } from '../src/transit/index';
 import { loadNetwork } from '../src/transit/network';
-import { TEST_SETTINGS } from '../src/transit/testkit';
+import { TEST_SETTINGS } from './testkit';
 
 const DEFAULT_SEED = 20240601;
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { CITY_CENTER } from '../src/transit/city';
 import { Projection } from '../src/transit/geo';
-import { fixtureCity, harness, type Harness } from '../src/transit/testkit';
+import { fixtureCity, harness, type Harness } from './testkit';
 
 const proj = new Projection(CITY_CENTER.lat, CITY_CENTER.lng);
 const at = (h: number, m: number, s = 0, day = 10): number =>

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { CITY_CENTER } from '../src/transit/city';
 import { Projection, type XY } from '../src/transit/geo';
-import { fixtureCity, harness, type Harness } from '../src/transit/testkit';
+import { fixtureCity, harness, type Harness } from './testkit';
 
 const proj = new Projection(CITY_CENTER.lat, CITY_CENTER.lng);
 const MORNING = new Date(2026, 2, 10, 9, 0).getTime();

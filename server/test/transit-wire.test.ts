@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { vehiclesOn } from '../src/transit/fleet';
 import { networkOf, type Network } from '../src/transit/network';
-import { harness, type Harness } from '../src/transit/testkit';
+import { harness, type Harness } from './testkit';
 import {
   busJson,
   lineDetailJson,

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { privacyRoute } from '../pages/privacy/route';
+import { splashRoute } from '../pages/splash/route';
 import { AppNavigator } from '../routes/navigator';
 import { GestureRoot } from './gesture_root';
 import { UserStore } from '../store/user';
@@ -16,7 +18,7 @@ function MyAppRoot(): React.JSX.Element {
   useScreen();
   const theme = useAppTheme();
   // Read once: the privacy page moves on by replacing all routes.
-  const [firstRoute] = useState(() => (MyApp.isPrivacy ? '/splash' : '/privacy'));
+  const [firstRoute] = useState(() => (MyApp.isPrivacy ? splashRoute.to() : privacyRoute.to()));
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>

@@ -3,9 +3,11 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { HttpService } from '../services/http';
 import { StorageService } from '../services/storage';
-import { UpdateChecker } from '../services/update';
+import { START_UP_UPDATE_OPTIONS, UpdateChecker } from '../services/update';
 import { ConfigStore } from '../store/config';
 import { UserStore } from '../store/user';
+import { showUpdatePrompt } from '../widgets/update_prompt';
+import { appHttpWiring } from './http_wiring';
 import { Get } from './registry';
 
 /** Start-up: everything the first page needs, in a fixed order. */
@@ -19,7 +21,7 @@ export class Global {
         // the app config fixes portrait too; a refused lock must not keep the app from starting
       }
     }
-    void UpdateChecker.init().catch(() => undefined);
+    void UpdateChecker.init(START_UP_UPDATE_OPTIONS, showUpdatePrompt).catch(() => undefined);
     try {
       await Get.putAsync(StorageService, () => new StorageService().init());
     } catch {
@@ -27,7 +29,7 @@ export class Global {
       // the user starts signed out and nothing is persisted this run.
       await Get.putAsync(StorageService, () => new StorageService().initEmpty());
     }
-    Get.put(HttpService, new HttpService());
+    Get.put(HttpService, new HttpService({}, appHttpWiring));
     Get.put(ConfigStore, new ConfigStore('', undefined));
     Get.put(UserStore, new UserStore());
   }

@@ -1,35 +1,53 @@
 import { AccountPage } from '../pages/account';
+import { HomePage } from '../pages/home';
+import { accountRoute } from '../pages/account/route';
 import { CarListPage } from '../pages/car_list';
+import { carListRoute } from '../pages/car_list/route';
 import { CarSchedulePage } from '../pages/car_schedule';
+import { carScheduleRoute } from '../pages/car_schedule/route';
 import { InfoPage } from '../pages/info';
+import { infoRoute } from '../pages/info/route';
 import { LineDetailPage } from '../pages/line_detail';
-import { MainPage } from '../pages/main';
+import { lineDetailRoute } from '../pages/line_detail/route';
+import { mainPage } from '../pages/main';
+import { mainRoute } from '../pages/main/route';
 import { NoticePage } from '../pages/notice';
+import { noticeRoute } from '../pages/notice/route';
 import { PrivacyPage } from '../pages/privacy';
+import { privacyRoute } from '../pages/privacy/route';
 import { ScannerPage } from '../pages/scanner';
+import { scannerRoute } from '../pages/scanner/route';
 import { SearchPage } from '../pages/search';
+import { searchRoute } from '../pages/search/route';
 import { SettingPage } from '../pages/setting';
+import { settingRoute } from '../pages/setting/route';
 import { SignPage } from '../pages/sign';
+import { signRoute } from '../pages/sign/route';
 import { SignCodePage } from '../pages/sign_code';
+import { signCodeRoute } from '../pages/sign_code/route';
 import { SplashPage } from '../pages/splash';
+import { UserPage } from '../pages/user';
+import { splashRoute } from '../pages/splash/route';
 import { WebviewPage } from '../pages/webview';
-import type { RouteRow } from './index';
+import { webviewFromAddress, webviewRoute } from '../pages/webview/route';
+import type { RouteRow } from './route';
 
 /** Every page that exists, in the table's order. A page is added here when it is built. */
 export const appPages: RouteRow[] = [
-  { name: '/splash', page: SplashPage },
-  { name: '/privacy', page: PrivacyPage },
-  { name: '/', page: MainPage, transitionMs: 0 },
-  { name: '/sign', page: SignPage },
-  { name: '/sign_code', page: SignCodePage },
-  { name: '/scanner', page: ScannerPage },
-  { name: '/notice', page: NoticePage },
-  { name: '/info', page: InfoPage },
-  { name: '/webview', page: WebviewPage },
-  { name: '/search', page: SearchPage },
-  { name: '/line_detail', page: LineDetailPage },
-  { name: '/car_list', page: CarListPage },
-  { name: '/car_schedule', page: CarSchedulePage },
-  { name: '/setting', page: SettingPage, guarded: true },
-  { name: '/account', page: AccountPage, guarded: true },
+  // start pages and pages that act on opening are not opened from a browser address
+  { name: splashRoute.name, page: SplashPage, fromAddress: false },
+  { name: privacyRoute.name, page: PrivacyPage, fromAddress: false },
+  { name: mainRoute.name, page: mainPage([HomePage, ScannerPage, UserPage]), transitionMs: 0 },
+  { name: signRoute.name, page: SignPage },
+  { name: signCodeRoute.name, page: SignCodePage, fromAddress: false, parent: signRoute.name },
+  { name: scannerRoute.name, page: ScannerPage },
+  { name: noticeRoute.name, page: NoticePage },
+  { name: infoRoute.name, page: InfoPage },
+  { name: webviewRoute.name, page: WebviewPage, fromAddress: webviewFromAddress },
+  { name: searchRoute.name, page: SearchPage },
+  { name: lineDetailRoute.name, page: LineDetailPage },
+  { name: carListRoute.name, page: CarListPage },
+  { name: carScheduleRoute.name, page: CarSchedulePage },
+  { name: settingRoute.name, page: SettingPage, guarded: true },
+  { name: accountRoute.name, page: AccountPage, guarded: true },
 ];

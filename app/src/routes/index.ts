@@ -1,16 +1,9 @@
-import type React from 'react';
-
 import { history, observer, setRouteTable } from './navigation';
 import { appPages } from './app_pages';
+import type { RouteRow } from './route';
 
-export interface RouteRow {
-  name: string;
-  page: React.ComponentType;
-  /** only signed-in users may open it */
-  guarded?: boolean;
-  /** transition duration in ms; the default is 450 */
-  transitionMs?: number;
-}
+export type { RouteRow } from './route';
+export { defineRoute, type PageRoute } from './route';
 
 setRouteTable(appPages);
 

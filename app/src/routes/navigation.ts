@@ -6,9 +6,11 @@ import {
 
 import { Get } from '../global/registry';
 import { UserStore } from '../store/user';
+import { browserHistory } from './browser_history';
 import { RouteAuthMiddleware } from './middleware';
 import { diffStack, RouteObservers, type StackEntry } from './observers';
 import { parseRouteName, type RouteParams } from './query';
+import type { RouteRow } from './route';
 
 /** What a stack screen receives: the full route name and its decoded query parameters. */
 export interface ScreenParams {
@@ -33,10 +35,7 @@ interface TrackedEntry extends StackEntry {
 }
 let lastStack: TrackedEntry[] = [];
 
-interface RouteRowLike {
-  name: string;
-  guarded?: boolean;
-}
+type RouteRowLike = Pick<RouteRow, 'name' | 'guarded' | 'fromAddress' | 'parent'>;
 let routeTable: readonly RouteRowLike[] = [];
 
 /** The route table registers itself here (kept apart so pages can import navigation freely). */
@@ -59,6 +58,17 @@ function hasRow(name: string): boolean {
   return routeTable.some((r) => r.name === path);
 }
 
+/** Whether `name` can be opened; in development a name without a page says so instead of doing nothing. */
+function canOpen(name: string): boolean {
+  if (!navigationRef.isReady()) return false;
+  if (hasRow(name)) return true;
+  if (__DEV__) {
+    // eslint-disable-next-line no-console
+    console.warn(`[routes] no page for "${parseRouteName(name).path}"`);
+  }
+  return false;
+}
+
 function screenParams(name: string): { path: string; params: ScreenParams } {
   const { path, params } = parseRouteName(name);
   resultSeq += 1;
@@ -74,6 +84,36 @@ function currentStack(): TrackedEntry[] {
   });
 }
 
+/**
+ * The route to open over the main page when the app was opened on `address`: the page itself
+ * when it can be rebuilt from its address, otherwise its parent; undefined for the main page, a
+ * start page or an address without a page.
+ */
+export function addressRoute(
+  address: string | undefined,
+  rows: readonly RouteRowLike[],
+): string | undefined {
+  if (address === undefined) return undefined;
+  const name = address.split('#')[0];
+  const { path, params } = parseRouteName(name);
+  const row = rows.find((r) => r.name === path);
+  if (!row || path === '/') return undefined;
+  const rebuilt = typeof row.fromAddress === 'function' ? row.fromAddress(params) : row.fromAddress;
+  if (rebuilt !== false) return name;
+  return row.parent !== undefined ? addressRoute(row.parent, rows) : undefined;
+}
+
+/** opened once the start (consent, splash) has reached the main page */
+let openedRoute: string | undefined = browserHistory.openedAddress();
+
+function openAddressAfterStart(stack: readonly TrackedEntry[]): void {
+  if (openedRoute === undefined || stack.length !== 1) return;
+  if (parseRouteName(stack[0].name).path !== '/') return;
+  const target = addressRoute(openedRoute, routeTable);
+  openedRoute = undefined;
+  if (target !== undefined) void Nav.toNamed(target);
+}
+
 /** Called by the navigation container on every state change (and once when it is ready). */
 export function onNavigationStateChange(): void {
   const next = currentStack();
@@ -86,6 +126,8 @@ export function onNavigationStateChange(): void {
     if (e.type !== 'push') release(e.type === 'replace' ? e.old : e.entry);
   }
   lastStack = next;
+  browserHistory.sync(next);
+  openAddressAfterStart(next);
 }
 
 /** A removed route closes its controllers; a caller still awaiting its result gets none. */
@@ -105,7 +147,7 @@ export const Nav = {
   /** Pushes a route; resolves with the page's result when it is closed (undefined without one). */
   toNamed<T = unknown>(name: string): Promise<T | undefined> {
     const target = resolveName(name);
-    if (!navigationRef.isReady() || !hasRow(target)) return Promise.resolve(undefined);
+    if (!canOpen(target)) return Promise.resolve(undefined);
     const { path, params } = screenParams(target);
     const result = new Promise<T | undefined>((resolve) => {
       pendingResults.set(params.resultId, resolve as (v: unknown) => void);
@@ -117,7 +159,7 @@ export const Nav = {
   /** Replaces the current route. */
   offNamed(name: string): void {
     const target = resolveName(name);
-    if (!navigationRef.isReady() || !hasRow(target)) return;
+    if (!canOpen(target)) return;
     const { path, params } = screenParams(target);
     const top = navigationRef.getCurrentRoute();
     if (top) Get.markRemoving([top.key]);
@@ -127,7 +169,7 @@ export const Nav = {
   /** Replaces the whole stack with one route. */
   offAllNamed(name: string): void {
     const target = resolveName(name);
-    if (!navigationRef.isReady() || !hasRow(target)) return;
+    if (!canOpen(target)) return;
     const { path, params } = screenParams(target);
     Get.markRemoving(currentStack().map((e) => e.key));
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: path, params }] }));
@@ -151,8 +193,21 @@ export const Nav = {
   },
 };
 
+browserHistory.attach({
+  pop(count) {
+    if (navigationRef.isReady() && count > 0) navigationRef.dispatch(StackActions.pop(count));
+  },
+  push(names) {
+    for (const name of names) void Nav.toNamed(name);
+  },
+  rebuilds(name) {
+    return addressRoute(name, routeTable) === name.split('#')[0];
+  },
+});
+
 /** Test support: forget the stack a previous container left behind. */
-export function resetNavigationForTest(): void {
+export function resetNavigationForTest(opened?: string): void {
+  openedRoute = opened;
   lastStack = [];
   history.splice(0);
   pendingResults.clear();

@@ -1,4 +1,25 @@
+import type React from 'react';
+
 import { routeName, type RouteParams } from './query';
+
+/** A row of the route table: a page and how it opens. */
+export interface RouteRow {
+  /** the page's route name, from its `route.ts` */
+  name: string;
+  page: React.ComponentType;
+  /** only signed-in users may open it */
+  guarded?: boolean;
+  /** transition duration in ms; the default is 450 */
+  transitionMs?: number;
+  /**
+   * Whether the page opens from a browser address with these parameters (default: yes). A page
+   * that cannot be rebuilt from its address alone (it reads another page's controller), or whose
+   * parameters must not come from outside, says no and its `parent` opens instead.
+   */
+  fromAddress?: boolean | ((params: RouteParams) => boolean);
+  /** the route opened from an address instead of this page; none: the main page alone */
+  parent?: string;
+}
 
 export type RouteValue = string | number | null | undefined;
 

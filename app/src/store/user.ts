@@ -5,6 +5,12 @@ import { parseJson } from '../models/json';
 import { TokenModal, UserInfoModel } from '../models/user';
 import { StorageKeys, StorageService } from '../services/storage';
 
+const SESSION_KEYS: readonly string[] = [
+  StorageKeys.isLogin,
+  StorageKeys.accessToken,
+  StorageKeys.userInfo,
+];
+
 /** The session: privacy consent, sign-in state, token pair, user information, permission flags. */
 export class UserStore extends Controller {
   isPrivacy = false;
@@ -23,17 +29,44 @@ export class UserStore extends Controller {
     return this.isLogin && !!this.token.accessToken;
   }
 
+  private stopWatching?: () => void;
+
   override onInit(): void {
     const storage = StorageService.to;
-    this.isLogin = storage.getBool(StorageKeys.isLogin);
     this.isPrivacy = storage.getBool(StorageKeys.isPrivacy);
     this.isPermission = storage.getBool(StorageKeys.isPermission);
     this.isLocationPermission = storage.getBool(StorageKeys.isLocationPermission);
-    // A stored text that is not valid JSON reads as absent.
+    this.readSession();
+    // another tab renewing or ending the session: the stored session is the one truth
+    this.stopWatching = storage.watch((key) => {
+      if (key === '' || SESSION_KEYS.includes(key)) {
+        this.readSession();
+        this.update();
+      }
+    });
+    this.update();
+  }
+
+  override onClose(): void {
+    this.stopWatching?.();
+    super.onClose();
+  }
+
+  /** The session as stored now; a stored text that is not valid JSON reads as absent. */
+  private readSession(withUserInfo = true): void {
+    const storage = StorageService.to;
+    this.isLogin = storage.getBool(StorageKeys.isLogin);
     const token = parseJson(storage.getString(StorageKeys.accessToken));
-    if (token !== undefined) this.token = TokenModal.fromJson(token);
+    this.token = token !== undefined ? TokenModal.fromJson(token) : new TokenModal();
+    if (!withUserInfo) return;
     const info = parseJson(storage.getString(StorageKeys.userInfo));
-    if (info !== undefined) this.userInfo = UserInfoModel.fromJson(info);
+    this.userInfo = info !== undefined ? UserInfoModel.fromJson(info) : new UserInfoModel();
+  }
+
+  /** Reads the stored token pair again (before a refresh: another tab may have renewed it). */
+  async reloadSession(): Promise<void> {
+    await StorageService.to.reload([StorageKeys.isLogin, StorageKeys.accessToken]);
+    this.readSession(false);
     this.update();
   }
 

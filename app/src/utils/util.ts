@@ -21,3 +21,10 @@ function parseDecimal(s: string, whole: string): number {
   if (!/^[+-]?\d+$/.test(s)) throw new SyntaxError(`not a clock time: "${whole}"`);
   return parseInt(s, 10);
 }
+
+/** Neighbours two by two (the notice ticker's slides); an odd last element is left out. */
+export function inPairs<T>(list: readonly T[]): [T, T][] {
+  const pairs: [T, T][] = [];
+  for (let k = 0; 2 * k + 1 < list.length; k += 1) pairs.push([list[2 * k], list[2 * k + 1]]);
+  return pairs;
+}

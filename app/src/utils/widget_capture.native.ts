@@ -3,6 +3,7 @@ import { PixelRatio, Platform } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import { base64ToBytes } from './png';
+import type { WidgetCaptureSeam } from './widget_capture.types';
 
 /**
  * Captures the laid-out `target` as PNG at `pixelRatio` pixels per logical unit. Android takes
@@ -28,3 +29,6 @@ export async function capturePng(
 export function mountDetachedHost(_host: React.ComponentType): boolean {
   return false;
 }
+
+/** This side of the seam, checked against the interface both platforms implement. */
+export const seam: WidgetCaptureSeam = { capturePng, mountDetachedHost };

@@ -2,6 +2,7 @@ import type React from 'react';
 import { AppRegistry } from 'react-native';
 
 import { base64ToBytes } from './png';
+import type { WidgetCaptureSeam } from './widget_capture.types';
 
 /** Captures the laid-out DOM node as PNG with a real pixel ratio (html-to-image, on demand). */
 export async function capturePng(
@@ -38,3 +39,6 @@ export function mountDetachedHost(host: React.ComponentType): boolean {
   AppRegistry.runApplication('widget-to-image-host', { rootTag: container });
   return true;
 }
+
+/** This side of the seam, checked against the interface both platforms implement. */
+export const seam: WidgetCaptureSeam = { capturePng, mountDetachedHost };

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import type { BannerItemModel } from '../models/banner';
 import { useScreen } from '../utils/screen';
-import { bannerPicture } from './banner_notice';
+import { pictureUrls } from '../models/picture_list';
 import { CustomImage, CustomImageType } from './custom_image';
 
 export interface BannerSlideProps {
@@ -16,7 +16,7 @@ export interface BannerSlideProps {
 /** One banner picture; a banner without a readable picture gives an empty slide. */
 export function BannerSlide({ item, width, height, testID }: BannerSlideProps): React.JSX.Element {
   const s = useScreen();
-  const url = bannerPicture(item);
+  const url = pictureUrls(item.adPic)[0];
   if (url === undefined) return <View style={{ width, height }} testID={testID} />;
   // box-only: the slide, not the picture, takes the touches, so a mouse drag in a browser swipes
   // the carousel instead of starting the picture's native drag-and-drop

@@ -1,20 +1,10 @@
 import React, { Suspense } from 'react';
 
 import { loadBottomSheetView } from './custom_bottom_sheet_loader';
+import type { BottomSheetSpec } from './custom_bottom_sheet_spec';
 import { Overlays, type LayerHandle, type LayerProps } from './overlay_host';
 
-/** What a sheet's content and cancel action get. */
-export interface BottomSheetContext {
-  close: () => void;
-}
-
-export interface BottomSheetSpec {
-  content: (sheet: BottomSheetContext) => React.ReactNode;
-  /** Label of the full-width button under the content. */
-  cancel: React.ReactNode;
-  onCancel: (sheet: BottomSheetContext) => void;
-  testID?: string;
-}
+export type { BottomSheetContext, BottomSheetSpec } from './custom_bottom_sheet_spec';
 
 // The sheet library is large and only the line detail page uses it: it loads with the first sheet.
 const SheetLayer = React.lazy(loadBottomSheetView);

@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../theme';
 import { useScreen } from '../utils/screen';
 import { CustomButton } from './custom_button';
-import type { BottomSheetContext, BottomSheetSpec } from './custom_bottom_sheet';
+import type { BottomSheetContext, BottomSheetSpec } from './custom_bottom_sheet_spec';
 import type { LayerProps } from './overlay_host';
 
 export const SHEET_BARRIER_COLOR = '#09101D';

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useAppTheme, withOpacity } from '../theme';
+import { Access } from '../utils/access';
 import { useScreen } from '../utils/screen';
 import { CustomButton } from './custom_button';
 import { Overlays, useLayerFade, type LayerHandle, type LayerProps } from './overlay_host';
@@ -199,6 +200,28 @@ const dialogApi = {
   /** Closes the newest open dialog. */
   dismiss(): void {
     Overlays.closeTop('dialog');
+  },
+
+  /**
+   * The "权限设置" dialog that leads to the system settings: "取消" closes it, "设置" closes it and
+   * opens this app's settings page. Resolves when the dialog has closed.
+   */
+  showAccess(content: React.ReactNode): Promise<void> {
+    return dialogApi.show(
+      (dialog) =>
+        typeof content === 'string' ? <Text style={dialog.textStyle}>{content}</Text> : content,
+      '设置',
+      (dialog) => {
+        dialog.close();
+        void Access.setting();
+      },
+      {
+        title: '权限设置',
+        cancel: '取消',
+        onCancel: (dialog) => dialog.close(),
+        testID: 'access-dialog',
+      },
+    );
   },
 };
 

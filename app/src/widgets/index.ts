@@ -1,11 +1,5 @@
 // The component kit, gathered. Pages may import from here or from a component's own file.
-import { showAccess } from '../utils/access_dialog';
-import { CustomDialog as CustomDialogBase } from './custom_dialog';
-
-/** `CustomDialog` with the permission dialog that leads to the system settings. */
-export const CustomDialog = Object.assign(CustomDialogBase, { showAccess });
-
-export { withBannerNotice } from './banner_notice';
+export { CustomDialog } from './custom_dialog';
 export { CustomAlert, AlertWithError, CustomAlertSize } from './custom_alert';
 export { CustomAppBar } from './custom_app_bar';
 export { CustomBanner } from './custom_banner';

@@ -2,12 +2,9 @@ import React, { useMemo } from 'react';
 import { Gesture, GestureDetector, type ComposedGesture } from 'react-native-gesture-handler';
 
 import { PULL_FRICTION, type PullTarget } from './pull_machine';
+import type { PullGestureProps, PullGestureSeam } from './pull_gesture.types';
 
-export interface PullGestureProps {
-  target: React.RefObject<PullTarget>;
-  getScrollNode: () => unknown;
-  children: React.ReactElement;
-}
+export type { PullGestureProps } from './pull_gesture.types';
 
 /** A pan beside the list's own scrolling; travel beyond the top or bottom edge becomes a pull. */
 function createPullGesture(target: React.RefObject<PullTarget>): ComposedGesture {
@@ -55,3 +52,6 @@ export function PullGesture({ target, children }: PullGestureProps): React.JSX.E
   const gesture = useMemo(() => createPullGesture(target), [target]);
   return <GestureDetector gesture={gesture}>{children}</GestureDetector>;
 }
+
+/** This side of the seam, checked against the interface both platforms implement. */
+export const seam: PullGestureSeam = { PullGesture };

@@ -1,12 +1,9 @@
 import React, { useEffect } from 'react';
 
-import { PULL_FRICTION, type PullTarget } from './pull_machine';
+import { PULL_FRICTION } from './pull_machine';
+import type { PullGestureProps, PullGestureSeam } from './pull_gesture.types';
 
-export interface PullGestureProps {
-  target: React.RefObject<PullTarget>;
-  getScrollNode: () => unknown;
-  children: React.ReactElement;
-}
+export type { PullGestureProps } from './pull_gesture.types';
 
 const DRAG_SLOP = 6;
 
@@ -176,3 +173,6 @@ export function PullGesture({
   }, [target, getScrollNode]);
   return children;
 }
+
+/** This side of the seam, checked against the interface both platforms implement. */
+export const seam: PullGestureSeam = { PullGesture };

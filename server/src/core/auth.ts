@@ -43,43 +43,134 @@ interface UserDbRow {
   login_ua: string | null;
 }
 
+/** how long a refresh token already traded still gets the same answer (a lost reply) */
+export const REFRESH_GRACE_MS = 10_000;
+
+export interface AuthLimits {
+  accessTtlMs: number;
+  refreshTtlMs: number;
+  /** a sign-in's sessions end this long after it, however often they are renewed */
+  sessionMaxMs: number;
+}
+
 export class Auth {
   private readonly sessions = new WeakMap<FastifyRequest, Session | null>();
+  /**
+   * The answer given to each refresh token traded in the last few seconds, by the token's hash.
+   * Held in memory only, so that no token is ever stored in the clear.
+   */
+  private readonly recent = new Map<string, { pair: TokenPair; until: number; family: string }>();
 
   constructor(
     private readonly db: Database.Database,
-    private readonly accessTtlMs: number,
-    private readonly refreshTtlMs: number,
+    private readonly limits: AuthLimits,
     private readonly now: () => number,
   ) {}
 
+  /** a new sign-in: a new family of token pairs */
   issue(userId: number): TokenPair {
+    const family = randomBytes(12).toString('hex');
     const now = this.now();
+    this.db
+      .prepare('INSERT INTO sessions (id, user_id, started_at) VALUES (?, ?, ?)')
+      .run(family, userId, now);
+    return this.pairOf(userId, family, now);
+  }
+
+  private pairOf(userId: number, family: string, startedAt: number): TokenPair {
+    const now = this.now();
+    const end = startedAt + this.limits.sessionMaxMs;
     const accessToken = randomBytes(32).toString('base64url');
     const refreshToken = randomBytes(32).toString('base64url');
     const pair = randomBytes(12).toString('hex');
     const insert = this.db.prepare(
-      'INSERT INTO tokens (hash, kind, user_id, pair, expires_at) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO tokens (hash, kind, user_id, pair, family, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
     this.db.transaction(() => {
       this.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
-      insert.run(sha256(accessToken), 'access', userId, pair, now + this.accessTtlMs);
-      insert.run(sha256(refreshToken), 'refresh', userId, pair, now + this.refreshTtlMs);
+      this.db
+        .prepare(
+          'DELETE FROM sessions WHERE started_at <= ? AND id NOT IN (SELECT family FROM tokens WHERE family IS NOT NULL)',
+        )
+        .run(now - this.limits.sessionMaxMs);
+      insert.run(
+        sha256(accessToken),
+        'access',
+        userId,
+        pair,
+        family,
+        Math.min(now + this.limits.accessTtlMs, end),
+      );
+      insert.run(
+        sha256(refreshToken),
+        'refresh',
+        userId,
+        pair,
+        family,
+        Math.min(now + this.limits.refreshTtlMs, end),
+      );
     })();
     return { accessToken, refreshToken };
   }
 
-  /** trades a live refresh token for a new pair; the old pair dies either way */
+  /**
+   * Trades a live refresh token for a new pair of the same sign-in. The same token again within
+   * a few seconds gets the same pair; after that, using it again means it was copied: the whole
+   * sign-in is revoked.
+   */
   rotate(refreshToken: string): TokenPair | null {
+    const hash = sha256(refreshToken);
+    const now = this.now();
+    for (const [key, r] of this.recent) if (r.until <= now) this.recent.delete(key);
     const row = this.db
-      .prepare("SELECT user_id, pair, expires_at FROM tokens WHERE hash = ? AND kind = 'refresh'")
-      .get(sha256(refreshToken)) as
-      | { user_id: number; pair: string; expires_at: number }
+      .prepare(
+        `SELECT t.user_id, t.pair, t.family, t.expires_at, t.used_at, s.started_at FROM tokens t
+         JOIN sessions s ON s.id = t.family WHERE t.hash = ? AND t.kind = 'refresh'`,
+      )
+      .get(hash) as
+      | {
+          user_id: number;
+          pair: string;
+          family: string;
+          expires_at: number;
+          used_at: number | null;
+          started_at: number;
+        }
       | undefined;
     if (!row) return null;
-    this.db.prepare('DELETE FROM tokens WHERE pair = ?').run(row.pair);
-    if (row.expires_at <= this.now()) return null;
-    return this.issue(row.user_id);
+    if (row.used_at !== null) {
+      const again = this.recent.get(hash);
+      if (again && now < again.until) return again.pair;
+      this.revokeFamily(row.family);
+      return null;
+    }
+    if (row.expires_at <= now || row.started_at + this.limits.sessionMaxMs <= now) {
+      this.revokeFamily(row.family);
+      return null;
+    }
+    return this.db.transaction(() => {
+      // the used refresh token stays, marked, so that a second use is recognised
+      this.db.prepare("DELETE FROM tokens WHERE pair = ? AND kind = 'access'").run(row.pair);
+      this.db.prepare('UPDATE tokens SET used_at = ? WHERE hash = ?').run(now, hash);
+      const pair = this.pairOf(row.user_id, row.family, row.started_at);
+      this.recent.set(hash, { pair, until: now + REFRESH_GRACE_MS, family: row.family });
+      return pair;
+    })();
+  }
+
+  private revokeFamily(family: string): void {
+    this.db.prepare('DELETE FROM sessions WHERE id = ?').run(family);
+    this.db.prepare('DELETE FROM tokens WHERE family = ?').run(family);
+    for (const [key, r] of this.recent) if (r.family === family) this.recent.delete(key);
+  }
+
+  /** every sign-in of an account ends (cancellation) */
+  revokeUser(userId: string): void {
+    const families = this.db.prepare('SELECT id FROM sessions WHERE user_id = ?').all(userId) as {
+      id: string;
+    }[];
+    for (const f of families) this.revokeFamily(f.id);
+    this.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
   }
 
   session(req: FastifyRequest): Session | null {
@@ -161,15 +252,47 @@ export interface AccountDeps {
   /** stored upload files of a user, to remove from disk once the rows are gone */
   uploadsOf(userId: string): string[];
   removeFiles(names: string[]): void;
+  /** development only: the code goes to the log in place of an SMS */
+  printCodes: boolean;
+}
+
+const DAY_MS = 86_400_000;
+
+function minutesText(ms: number): string {
+  return `${Math.max(1, Math.ceil(ms / 60_000))}分钟`;
 }
 
 export function accountRoutes(app: FastifyInstance, deps: AccountDeps): void {
   const { ctx, auth, log } = deps;
   const db = ctx.db;
 
+  const settings = ctx.settings;
+  const lockOf = (phone: string, now: number): number => {
+    const lock = db.prepare('SELECT locked_until FROM sign_in_locks WHERE phone = ?').get(phone) as
+      | { locked_until: number }
+      | undefined;
+    return lock && lock.locked_until > now ? lock.locked_until - now : 0;
+  };
+
   app.post('/wxApi/wx/smsCode', async (req) => {
     const phone = phoneOf(fields(req));
     const now = ctx.now();
+    const locked = lockOf(phone, now);
+    if (locked > 0) return fail(`验证码错误次数过多，请${minutesText(locked)}后再试`, 429);
+    const since = now - DAY_MS;
+    db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?').run(since);
+    const count = (sql: string, value: string): number =>
+      (db.prepare(sql).get(value, since) as { n: number }).n;
+    if (
+      count('SELECT COUNT(*) AS n FROM sms_sends WHERE ip = ? AND sent_at > ?', req.ip) >=
+      settings.smsPerAddressDay
+    )
+      return fail('今日获取验证码次数过多，请明天再试', 429);
+    if (
+      count('SELECT COUNT(*) AS n FROM sms_sends WHERE phone = ? AND sent_at > ?', phone) >=
+      settings.smsPerPhoneDay
+    )
+      return fail('该手机号今日获取验证码次数已达上限，请明天再试', 429);
     const last = db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ?').get(phone) as
       | { sent_at: number }
       | undefined;
@@ -183,8 +306,13 @@ export function accountRoutes(app: FastifyInstance, deps: AccountDeps): void {
        ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
          expires_at = excluded.expires_at, tries_left = excluded.tries_left`,
     ).run(phone, sha256(code), now, now + SMS_VALID_MS, SMS_TRIES);
-    // development stand-in for the SMS gateway: the code goes to the server log only
-    log(`[短信] 手机号 ${phone} 的验证码：${code}（5 分钟内有效）`);
+    db.prepare('INSERT INTO sms_sends (phone, ip, sent_at) VALUES (?, ?, ?)').run(
+      phone,
+      req.ip,
+      now,
+    );
+    // development stand-in for the SMS gateway: the phone and its code, nothing else
+    if (deps.printCodes) log(`[短信] 手机号 ${phone} 的验证码：${code}（5 分钟内有效）`);
     return ok(null);
   });
 
@@ -194,6 +322,8 @@ export function accountRoutes(app: FastifyInstance, deps: AccountDeps): void {
     const code = text(src, 'code', '验证码', { required: true }).trim();
     if (!/^\d{6}$/.test(code)) return fail('请输入6位数字验证码');
     const now = ctx.now();
+    const locked = lockOf(phone, now);
+    if (locked > 0) return fail(`验证码错误次数过多，请${minutesText(locked)}后再试`, 429);
     const row = db
       .prepare('SELECT code_hash, expires_at, tries_left FROM sms_codes WHERE phone = ?')
       .get(phone) as { code_hash: string; expires_at: number; tries_left: number } | undefined;
@@ -207,13 +337,41 @@ export function accountRoutes(app: FastifyInstance, deps: AccountDeps): void {
     );
     if (!match) {
       const left = row.tries_left - 1;
-      db.prepare('UPDATE sms_codes SET tries_left = ? WHERE phone = ?').run(left, phone);
+      // wrong codes count across codes too: a new code does not buy new guesses for ever
+      const failures = db.transaction(() => {
+        db.prepare('UPDATE sms_codes SET tries_left = ? WHERE phone = ?').run(left, phone);
+        db.prepare(
+          `INSERT INTO sign_in_locks (phone, failures, locked_until) VALUES (?, 1, 0)
+           ON CONFLICT(phone) DO UPDATE SET failures = failures + 1`,
+        ).run(phone);
+        const n = (
+          db.prepare('SELECT failures FROM sign_in_locks WHERE phone = ?').get(phone) as {
+            failures: number;
+          }
+        ).failures;
+        if (n >= settings.loginFailuresToLock) {
+          db.prepare('UPDATE sign_in_locks SET failures = 0, locked_until = ? WHERE phone = ?').run(
+            now + settings.loginLockSec * 1000,
+            phone,
+          );
+          db.prepare("UPDATE sms_codes SET code_hash = '', tries_left = 0 WHERE phone = ?").run(
+            phone,
+          );
+        }
+        return n;
+      })();
+      if (failures >= settings.loginFailuresToLock)
+        return fail(
+          `验证码错误次数过多，请${minutesText(settings.loginLockSec * 1000)}后再试`,
+          429,
+        );
       return fail(left > 0 ? `验证码错误，还可尝试${left}次` : '验证码错误次数过多，请重新获取');
     }
     const ua =
       typeof req.headers['user-agent'] === 'string' ? req.headers['user-agent'].slice(0, 300) : '';
     const userId = db.transaction(() => {
       db.prepare("UPDATE sms_codes SET code_hash = '', tries_left = 0 WHERE phone = ?").run(phone);
+      db.prepare('DELETE FROM sign_in_locks WHERE phone = ?').run(phone);
       const existing = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as
         | { id: number }
         | undefined;
@@ -279,6 +437,7 @@ export function accountRoutes(app: FastifyInstance, deps: AccountDeps): void {
     const files = deps.uploadsOf(user.id);
     db.transaction(() => {
       for (const hook of ctx.onUserDeleted) hook(user.id);
+      auth.revokeUser(user.id);
       const phone = (
         db.prepare('SELECT phone FROM users WHERE id = ?').get(user.id) as { phone: string }
       ).phone;

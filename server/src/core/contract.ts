@@ -23,6 +23,22 @@ export interface Settings {
   webRoot: string | null;
   /** number of vehicles the fleet aims at over the whole city (bench uses >= 1000) */
   fleetSize: number;
+  /** address the simulator is reached at, for absolute URLs in answers; null: the listening address */
+  publicBaseUrl: string | null;
+  /** a session ends this long after its sign-in however often it is renewed (s) */
+  sessionMaxSec: number;
+  /** SMS codes one client address may have sent a day */
+  smsPerAddressDay: number;
+  /** SMS codes one phone may receive a day */
+  smsPerPhoneDay: number;
+  /** wrong codes of one phone, across codes, before its sign-in is locked */
+  loginFailuresToLock: number;
+  /** how long a locked phone waits (s) */
+  loginLockSec: number;
+  /** writes one user may make a minute (and one address, twice as many) */
+  writesPerMinute: number;
+  /** bytes of pictures one user may keep uploaded */
+  uploadQuotaBytes: number;
 }
 
 export interface UserRow {

@@ -119,6 +119,30 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX uploads_user ON uploads(user_id);
   CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
   `,
+  // 2: sign-in families (reuse detection, absolute lifetime), SMS sending counts, sign-in locks
+  `
+  CREATE TABLE sessions (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    started_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_user ON sessions(user_id);
+  INSERT INTO sessions (id, user_id, started_at)
+    SELECT pair, MIN(user_id), CAST(strftime('%s', 'now') AS INTEGER) * 1000 FROM tokens GROUP BY pair;
+  ALTER TABLE tokens ADD COLUMN family TEXT REFERENCES sessions(id) ON DELETE CASCADE;
+  ALTER TABLE tokens ADD COLUMN used_at INTEGER;
+  UPDATE tokens SET family = pair;
+  CREATE INDEX tokens_family ON tokens(family);
+  CREATE TABLE sms_sends (phone TEXT NOT NULL, ip TEXT NOT NULL, sent_at INTEGER NOT NULL);
+  CREATE INDEX sms_sends_phone ON sms_sends(phone, sent_at);
+  CREATE INDEX sms_sends_ip ON sms_sends(ip, sent_at);
+  CREATE INDEX opinions_open ON opinions(user_id, opion_state, create_time);
+  CREATE TABLE sign_in_locks (
+    phone TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL
+  );
+  `,
 ];
 
 export const CORE_SCHEMA_VERSION = MIGRATIONS.length;

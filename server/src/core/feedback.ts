@@ -1,9 +1,10 @@
 // Feedback of signed-in users, with picture upload; the operator replies after a while.
 import type { FastifyInstance } from 'fastify';
 import { fail, ok, type Ctx } from './contract';
-import { FEEDBACK_TYPES, replyFor } from './content';
+import { FEEDBACK_TYPES, replyFor } from './catalog';
 import { BadInput, fields, integer, page, paging, text } from './input';
-import { imageKind, type UploadStore } from './uploads';
+import { BadUpload, imageKind, type UploadStore } from './uploads';
+import { uploadHelmet } from './web_origin';
 
 /** a new submission is taken in hand after a minute and answered after three */
 export const ACCEPT_AFTER_MS = 60_000;
@@ -70,32 +71,22 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx, uploads: UploadSt
   const db = ctx.db;
   const select = `SELECT o.*, u.phone, u.user_name FROM opinions o JOIN users u ON u.id = o.user_id`;
 
-  /** moves the user's open submissions along: waiting -> in hand -> replied */
-  const advance = (userId: string): void => {
+  // the operator's answer to a type, for the statements below
+  db.function('feedback_reply', { deterministic: true }, (type: unknown) => replyFor(String(type)));
+  const toReplied = db.prepare(
+    `UPDATE opinions SET opion_state = 3, back_cont = feedback_reply(opion_type), update_time = create_time + ?
+     WHERE user_id = ? AND opion_state IN (1, 2) AND create_time <= ?`,
+  );
+  const toAccepted = db.prepare(
+    `UPDATE opinions SET opion_state = 2, update_time = create_time + ?
+     WHERE user_id = ? AND opion_state = 1 AND create_time <= ?`,
+  );
+  /** moves the user's open submissions along: waiting -> in hand -> replied; one transaction */
+  const advance = db.transaction((userId: string): void => {
     const now = ctx.now();
-    const open = db
-      .prepare(
-        'SELECT id, opion_type, opion_state, create_time FROM opinions WHERE user_id = ? AND opion_state IN (1, 2)',
-      )
-      .all(userId) as {
-      id: number;
-      opion_type: string;
-      opion_state: number;
-      create_time: number;
-    }[];
-    const toAccepted = db.prepare(
-      'UPDATE opinions SET opion_state = 2, update_time = ? WHERE id = ?',
-    );
-    const toReplied = db.prepare(
-      'UPDATE opinions SET opion_state = 3, back_cont = ?, update_time = ? WHERE id = ?',
-    );
-    for (const o of open) {
-      if (now - o.create_time >= REPLY_AFTER_MS)
-        toReplied.run(replyFor(o.opion_type), o.create_time + REPLY_AFTER_MS, o.id);
-      else if (o.opion_state === 1 && now - o.create_time >= ACCEPT_AFTER_MS)
-        toAccepted.run(o.create_time + ACCEPT_AFTER_MS, o.id);
-    }
-  };
+    toReplied.run(REPLY_AFTER_MS, userId, now - REPLY_AFTER_MS);
+    toAccepted.run(ACCEPT_AFTER_MS, userId, now - ACCEPT_AFTER_MS);
+  });
 
   app.get('/wxApi/opinion/findMyPage', async (req, reply) => {
     const user = ctx.requireUser(req, reply);
@@ -166,27 +157,43 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx, uploads: UploadSt
     if (!user) return reply;
     if (!req.isMultipart()) return fail('请以表单方式上传图片');
     let data: Buffer | null = null;
-    for await (const part of req.parts()) {
-      if (part.type !== 'file') continue;
-      if (part.fieldname !== 'file' || data) {
-        await part.toBuffer().catch(() => null);
-        continue;
+    try {
+      for await (const part of req.parts()) {
+        if (part.type !== 'file') continue;
+        if (part.fieldname !== 'file' || data) {
+          await part.toBuffer().catch(() => null);
+          continue;
+        }
+        data = await part.toBuffer();
       }
-      data = await part.toBuffer();
+    } catch (err) {
+      // the plugin's own limits keep their messages; a body the parser cannot read is the
+      // client's fault (no boundary, cut short, not multipart at all), never a server error
+      const status = (err as { statusCode?: number }).statusCode;
+      if (status !== undefined && status >= 400 && status < 500) throw err;
+      throw new BadUpload('上传内容不完整或格式错误，请重新选择图片上传');
     }
     if (!data || data.length === 0) return fail('请选择要上传的图片');
     const kind = imageKind(data);
     if (!kind) return fail('只能上传图片（PNG、JPG、GIF、WEBP）');
+    if (uploads.usedBy(user.id) + data.length > ctx.settings.uploadQuotaBytes)
+      return fail('上传的图片已达空间上限，无法继续上传');
     const name = uploads.save(user.id, data, kind.mime, kind.ext, ctx.now());
     return ok(`${ctx.publicBase(req)}/uploads/${name}`);
   });
 
-  app.get<{ Params: { name: string } }>('/uploads/:name', async (req, reply) => {
-    const file = uploads.load(req.params.name);
-    if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
-    return reply
-      .type(file.mime)
-      .header('Cache-Control', 'public, max-age=31536000, immutable')
-      .send(file.data);
-  });
+  // a day, not for ever: a cancelled account's pictures must stop being shown
+  app.get<{ Params: { name: string } }>(
+    '/uploads/:name',
+    { helmet: uploadHelmet },
+    async (req, reply) => {
+      const file = uploads.load(req.params.name);
+      if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
+      return reply
+        .type(file.mime)
+        .header('Content-Disposition', `inline; filename="${req.params.name}"`)
+        .header('Cache-Control', 'public, max-age=86400')
+        .send(file.data);
+    },
+  );
 }

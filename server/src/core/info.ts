@@ -2,7 +2,7 @@
 // app versions and lost and found, plus the pictures they point at.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail, ok, type Ctx } from './contract';
-import { INFO_TYPES, NOTICE_TYPES } from './content';
+import { INFO_TYPES, NOTICE_TYPES } from './catalog';
 import { fields, integer, page, paging, text } from './input';
 import { iconPng, picturePng } from './pictures';
 import { weatherNow } from './weather';
@@ -274,9 +274,9 @@ export function infoRoutes(app: FastifyInstance, ctx: Ctx): void {
       : reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
 
   app.get<{ Params: { name: string } }>('/tavo-miniprogram/:name', async (req, reply) =>
-    sendPng(iconPng(req.params.name), reply),
+    sendPng(await iconPng(req.params.name), reply),
   );
   app.get<{ Params: { name: string } }>('/pictures/:name', async (req, reply) =>
-    sendPng(picturePng(req.params.name), reply),
+    sendPng(await picturePng(req.params.name), reply),
   );
 }

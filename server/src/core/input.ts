@@ -13,7 +13,7 @@ export class BadInput extends Error {
 
 export type Fields = Record<string, unknown>;
 
-/** query parameters and form fields of a request, form fields winning */
+/** query parameters and form fields (or JSON keys) of a request, form fields winning */
 export function fields(req: FastifyRequest): Fields {
   const query = (req.query ?? {}) as Fields;
   const body =
@@ -21,6 +21,20 @@ export function fields(req: FastifyRequest): Fields {
       ? (req.body as Fields)
       : {};
   return { ...query, ...body };
+}
+
+/**
+ * A field read leniently, as the line endpoints always have: a repeated key gives its first
+ * value, a number or boolean (JSON) its text, a bare key (a null sent by the app) "". Absent,
+ * or an object: undefined.
+ */
+export function scalar(src: Fields, name: string): string | undefined {
+  const v = Object.hasOwn(src, name) ? src[name] : undefined;
+  const first: unknown = Array.isArray(v) ? v[0] : v;
+  if (typeof first === 'string') return first;
+  if (typeof first === 'number' || typeof first === 'boolean') return String(first);
+  if (first === null || (Array.isArray(v) && v.length === 0)) return '';
+  return undefined;
 }
 
 function raw(src: Fields, name: string, label: string): string | undefined {
@@ -35,6 +49,8 @@ interface TextOpts {
   max?: number;
 }
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 /** a text field; '' when absent and not required */
 export function text(src: Fields, name: string, label: string, opts: TextOpts = {}): string {
   const v = raw(src, name, label);
@@ -44,6 +60,9 @@ export function text(src: Fields, name: string, label: string, opts: TextOpts = 
   }
   if (opts.max !== undefined && [...v].length > opts.max)
     throw new BadInput(`${label}不能超过${opts.max}个字`);
+  // a lone surrogate (or bytes that were no UTF-8, read as U+FFFD) would be stored as "�"
+  if (LONE_SURROGATE.test(v) || v.includes('\uFFFD'))
+    throw new BadInput(`${label}含有无法识别的字符`);
   return v;
 }
 

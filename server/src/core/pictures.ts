@@ -1,5 +1,6 @@
 // Generated pictures: the remote icons of the image host and the posters and photos that
-// banners, news and lost-and-found items point at. Drawn once on first request, then cached.
+// banners, news and lost-and-found items point at. Each is drawn as SVG and rendered once, off
+// the event loop, on first use; the server renders the seeded ones before it listens.
 import {
   Canvas,
   circle,
@@ -18,7 +19,7 @@ import {
   vGradient,
   type Rgba,
 } from './draw';
-import { createRng } from './random';
+import { Rng } from './random';
 
 interface PictureDef {
   w: number;
@@ -46,7 +47,7 @@ function cloud(c: Canvas, x: number, y: number, s: number): void {
 }
 
 function skyline(c: Canvas, base: number, w: number, colour: Rgba, seed: number, lit?: Rgba): void {
-  const rng = createRng(seed);
+  const rng = Rng.fromState(seed);
   let x = -4;
   while (x < w) {
     const bw = rng.int(14, 30);
@@ -153,7 +154,7 @@ const SCENES: Record<string, Scene> = {
       minus(circle(w * 0.85, h * 0.22, h * 0.1), circle(w * 0.87, h * 0.19, h * 0.09)),
       hex('#FFF3C4'),
     );
-    const stars = createRng(5);
+    const stars = Rng.fromState(5);
     for (let i = 0; i < 30; i++)
       c.fill(circle(stars.next() * w, stars.next() * h * 0.4, 0.7), hex('#FFFFFF', 0.8));
     skyline(c, h * 0.8, w, hex('#10182F'), 23, hex('#FFD36B'));
@@ -228,7 +229,7 @@ const SCENES: Record<string, Scene> = {
     const qy = h * 0.5 - q / 2;
     c.fill(roundRect(qx - 4, qy - 4, q + 8, q + 8, 4), WHITE);
     const cells = 11;
-    const rng = createRng(99);
+    const rng = Rng.fromState(99);
     for (let i = 0; i < cells; i++) {
       for (let j = 0; j < cells; j++) {
         const corner = (i < 3 && j < 3) || (i < 3 && j > 7) || (i > 7 && j < 3);
@@ -707,49 +708,35 @@ export function pictureName(kind: PictureKind | 'lost', scene: string): string {
   return `${kind}-${scene}.png`;
 }
 
-const cache = new Map<string, Buffer>();
+const cache = new Map<string, Promise<Buffer>>();
 
-function render(key: string, def: PictureDef | null): Buffer | null {
+function render(key: string, def: PictureDef | null): Promise<Buffer> | null {
   if (!def) return null;
-  const hit = cache.get(key);
-  if (hit) return hit;
-  const c = new Canvas(def.w, def.h, def.scale);
-  def.draw(c);
-  const png = c.png();
-  cache.set(key, png);
+  let png = cache.get(key);
+  if (!png) {
+    const c = new Canvas(def.w, def.h, def.scale);
+    def.draw(c);
+    png = c.pngAsync();
+    // a failed render is tried again by the next request rather than remembered
+    png.catch(() => cache.delete(key));
+    cache.set(key, png);
+  }
   return png;
 }
 
 /** an icon of the image host ("/tavo-miniprogram/<name>"), or null when there is no such icon */
-export function iconPng(name: string): Buffer | null {
+export async function iconPng(name: string): Promise<Buffer | null> {
   return render(`icon:${name}`, Object.hasOwn(ICONS, name) ? ICONS[name] : null);
 }
 
 /** a generated picture ("/pictures/<name>"), or null */
-export function picturePng(name: string): Buffer | null {
+export async function picturePng(name: string): Promise<Buffer | null> {
   return render(`pic:${name}`, pictureDef(name));
 }
 
 export const ICON_NAMES = Object.keys(ICONS);
 
-let warming: Promise<void> = Promise.resolve();
-
-/** renders the given pictures ahead of the first request, yielding between them */
-export function warmPictures(icons: string[], pictures: string[]): Promise<void> {
-  warming = (async () => {
-    for (const name of icons) {
-      iconPng(name);
-      await new Promise((r) => setImmediate(r));
-    }
-    for (const name of pictures) {
-      picturePng(name);
-      await new Promise((r) => setImmediate(r));
-    }
-  })();
-  return warming;
-}
-
-/** settles when the last warm-up has drawn everything */
-export function picturesWarm(): Promise<void> {
-  return warming;
+/** renders the given pictures ahead of their first request */
+export async function warmPictures(icons: string[], pictures: string[]): Promise<void> {
+  await Promise.all([...icons.map(iconPng), ...pictures.map(picturePng)]);
 }

@@ -112,6 +112,73 @@ export const SETTING_DEFS: SettingDef[] = [
     meaning: '全城运营车辆数',
     parse: int(0, 100000),
   },
+  {
+    key: 'publicBaseUrl',
+    flag: '--public-base-url',
+    env: 'SIM_PUBLIC_BASE_URL',
+    meaning: '对外地址（应答中的图片与上传地址），不设则为监听地址',
+    parse: (r) => {
+      if (r === '') return null;
+      let u: URL;
+      try {
+        u = new URL(r);
+      } catch {
+        throw new SettingError(`"${r}" 不是网址`);
+      }
+      if ((u.protocol !== 'http:' && u.protocol !== 'https:') || u.pathname !== '/' || u.search)
+        throw new SettingError('对外地址必须是 http(s)://主机[:端口]，不带路径');
+      return u.origin;
+    },
+  },
+  {
+    key: 'sessionMaxSec',
+    flag: '--session-max',
+    env: 'SIM_SESSION_MAX',
+    meaning: '会话自登录起的最长有效期（秒），续期不延长',
+    parse: int(60, 10 * 365 * 86400),
+  },
+  {
+    key: 'smsPerAddressDay',
+    flag: '--sms-per-address',
+    env: 'SIM_SMS_PER_ADDRESS',
+    meaning: '每个客户端地址每天可发送的验证码条数',
+    parse: int(1, 1_000_000),
+  },
+  {
+    key: 'smsPerPhoneDay',
+    flag: '--sms-per-phone',
+    env: 'SIM_SMS_PER_PHONE',
+    meaning: '每个手机号每天可接收的验证码条数',
+    parse: int(1, 1000),
+  },
+  {
+    key: 'loginFailuresToLock',
+    flag: '--login-failures',
+    env: 'SIM_LOGIN_FAILURES',
+    meaning: '手机号连续输错验证码多少次后锁定登录（跨验证码累计）',
+    parse: int(1, 1000),
+  },
+  {
+    key: 'loginLockSec',
+    flag: '--login-lock',
+    env: 'SIM_LOGIN_LOCK',
+    meaning: '锁定登录的时长（秒）',
+    parse: int(1, 30 * 86400),
+  },
+  {
+    key: 'writesPerMinute',
+    flag: '--writes-per-minute',
+    env: 'SIM_WRITES_PER_MINUTE',
+    meaning: '每个用户每分钟可提交的写请求数（每个地址为其两倍）',
+    parse: int(1, 1_000_000),
+  },
+  {
+    key: 'uploadQuotaBytes',
+    flag: '--upload-quota',
+    env: 'SIM_UPLOAD_QUOTA',
+    meaning: '每个用户可保存的上传图片总字节数',
+    parse: int(0, 2 ** 40),
+  },
 ];
 
 export function defaultSettings(): Settings {
@@ -128,6 +195,14 @@ export function defaultSettings(): Settings {
     failureRate: 0,
     webRoot: null,
     fleetSize: 320,
+    publicBaseUrl: null,
+    sessionMaxSec: 30 * 86400,
+    smsPerAddressDay: 20,
+    smsPerPhoneDay: 10,
+    loginFailuresToLock: 10,
+    loginLockSec: 3600,
+    writesPerMinute: 30,
+    uploadQuotaBytes: 100 * 1024 * 1024,
   };
 }
 

@@ -39,6 +39,9 @@ export function imageKind(data: Buffer): { ext: string; mime: string } | null {
   return kind ? { ext: kind.ext, mime: kind.mime } : null;
 }
 
+/** a multipart body that cannot be read; answered with HTTP 400 and the envelope */
+export class BadUpload extends Error {}
+
 /** names we hand out; anything else is not ours and is never turned into a path */
 export const UPLOAD_NAME = /^[a-f0-9]{32}\.(png|jpg|gif|webp)$/;
 
@@ -78,6 +81,15 @@ export class UploadStore {
     } catch {
       return null;
     }
+  }
+
+  /** bytes the user keeps uploaded */
+  usedBy(userId: string): number {
+    return (
+      this.db
+        .prepare('SELECT COALESCE(SUM(size), 0) AS n FROM uploads WHERE user_id = ?')
+        .get(userId) as { n: number }
+    ).n;
   }
 
   namesOf(userId: string): string[] {

@@ -1,6 +1,6 @@
 // The live weather of 临澜, in the shape of the map provider's weather answer. It follows the
 // season and the time of day and changes every hour, the same for a seed and an hour.
-import { createRng, hash32 } from './random';
+import { Rng, hash32 } from './random';
 
 export interface Weather {
   province: string;
@@ -33,8 +33,8 @@ export function weatherNow(seed: number, now: number): Weather {
   const local = new Date(hourStart);
   const day = `${local.getFullYear()}-${local.getMonth()}-${local.getDate()}`;
   // the day decides the sky, the hour only nudges it
-  const dayRng = createRng(hash32(`${seed}:${day}`));
-  const hourRng = createRng(hash32(`${seed}:${hourStart}`));
+  const dayRng = Rng.fromState(hash32(`${seed}:${day}`));
+  const hourRng = Rng.fromState(hash32(`${seed}:${hourStart}`));
   const month = local.getMonth();
   const hour = local.getHours();
   const skies =

@@ -1,7 +1,9 @@
 // HTML pages for the app's web view: the two agreements and the notice and news articles.
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from './contract';
-import { INFO_TYPES, NOTICE_TYPES } from './content';
+import { INFO_TYPES, NOTICE_TYPES } from './catalog';
+import { webViewHelmet } from './web_origin';
 import { cityTime } from './weather';
 
 export function escapeHtml(value: string): string {
@@ -25,6 +27,13 @@ img{display:block;width:100%;border-radius:6px;margin:12px 0}
 .sign{text-align:right;color:#666;margin-top:24px}
 .empty{text-align:center;color:#999;padding-top:80px}`;
 
+// The app frames these pages in a sandbox without same-origin access, so the page tells its
+// parent its title itself; the title is public, any parent may hear it.
+const FRAME_SCRIPT =
+  "addEventListener('load',function(){parent!==window&&parent.postMessage({kind:'webview-page',title:document.title,progress:100},'*')});";
+const FRAME_SCRIPT_HASH = `sha256-${createHash('sha256').update(FRAME_SCRIPT).digest('base64')}`;
+export const pageOptions = { helmet: webViewHelmet([FRAME_SCRIPT_HASH]) };
+
 /** a whole page; `body` must already be escaped HTML */
 function pageHtml(title: string, body: string): string {
   return `<!DOCTYPE html>
@@ -34,6 +43,7 @@ function pageHtml(title: string, body: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <title>${escapeHtml(title)}</title>
 <style>${STYLE}</style>
+<script>${FRAME_SCRIPT}</script>
 </head>
 <body><main>
 ${body}
@@ -142,103 +152,115 @@ function agreement(title: string, sections: readonly [string, string][]): string
 export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
   const db = ctx.db;
 
-  app.get<{ Querystring: Record<string, unknown> }>('/webview/privacy', async (req, reply) => {
-    const type = req.query.type;
-    if (type === '1')
-      return send(reply, 200, '用户协议', agreement('澄岸通行用户服务协议', USER_AGREEMENT));
-    if (type === '2')
-      return send(reply, 200, '隐私政策', agreement('澄岸通行隐私政策', PRIVACY_POLICY));
-    return notFound(reply, '协议类型错误');
-  });
+  app.get<{ Querystring: Record<string, unknown> }>(
+    '/webview/privacy',
+    pageOptions,
+    async (req, reply) => {
+      const type = req.query.type;
+      if (type === '1')
+        return send(reply, 200, '用户协议', agreement('澄岸通行用户服务协议', USER_AGREEMENT));
+      if (type === '2')
+        return send(reply, 200, '隐私政策', agreement('澄岸通行隐私政策', PRIVACY_POLICY));
+      return notFound(reply, '协议类型错误');
+    },
+  );
 
-  app.get<{ Querystring: Record<string, unknown> }>('/webview/article', async (req, reply) => {
-    const { type, id } = req.query;
-    if (typeof id !== 'string' || id === '' || id.length > 20) return notFound(reply);
-    if (type === 'notice') {
-      const n = db.prepare('SELECT * FROM notices WHERE id = ? AND notice_state = 2').get(id) as
+  app.get<{ Querystring: Record<string, unknown> }>(
+    '/webview/article',
+    pageOptions,
+    async (req, reply) => {
+      const { type, id } = req.query;
+      if (typeof id !== 'string' || id === '' || id.length > 20) return notFound(reply);
+      if (type === 'notice') {
+        const n = db.prepare('SELECT * FROM notices WHERE id = ? AND notice_state = 2').get(id) as
+          | {
+              notice_tip: string;
+              notice_type: string;
+              start_org: string;
+              line_name: string;
+              body: string;
+              update_time: number;
+            }
+          | undefined;
+        if (!n) return notFound(reply);
+        const meta = [
+          NOTICE_TYPES[n.notice_type] ?? '',
+          n.line_name,
+          cityTime(n.update_time).slice(0, 16),
+        ].filter(Boolean);
+        return send(
+          reply,
+          200,
+          n.notice_tip,
+          [
+            `<h1>${escapeHtml(n.notice_tip)}</h1>`,
+            `<div class="meta">${meta.map((m) => `<span>${escapeHtml(m)}</span>`).join('')}</div>`,
+            paragraphs(n.body),
+            `<p class="sign">${escapeHtml(n.start_org)}<br>${escapeHtml(cityTime(n.update_time).slice(0, 10))}</p>`,
+          ].join('\n'),
+        );
+      }
+      if (type === 'info') {
+        const n = db.prepare('SELECT * FROM news WHERE id = ?').get(id) as
+          | {
+              info_tip: string;
+              info_type: string;
+              pictures: string | null;
+              body: string;
+              update_time: number;
+            }
+          | undefined;
+        if (!n) return notFound(reply);
+        const pictures = n.pictures ? (JSON.parse(n.pictures) as string[]) : [];
+        const [first, ...rest] = n.body.split('\n');
+        return send(
+          reply,
+          200,
+          n.info_tip,
+          [
+            `<h1>${escapeHtml(n.info_tip)}</h1>`,
+            `<div class="meta"><span>${escapeHtml(INFO_TYPES[n.info_type] ?? '')}</span><span>${escapeHtml(cityTime(n.update_time).slice(0, 16))}</span></div>`,
+            paragraphs(first ?? ''),
+            ...pictures.map((p) => `<img src="/pictures/${encodeURIComponent(p)}" alt="">`),
+            paragraphs(rest.join('\n')),
+          ].join('\n'),
+        );
+      }
+      return notFound(reply, '文章类型错误');
+    },
+  );
+
+  app.get<{ Querystring: Record<string, unknown> }>(
+    '/download/app',
+    pageOptions,
+    async (req, reply) => {
+      const type = req.query.type === '2' ? 2 : 1;
+      const v = db
+        .prepare('SELECT * FROM app_versions WHERE type = ? ORDER BY code DESC LIMIT 1')
+        .get(type) as
         | {
-            notice_tip: string;
-            notice_type: string;
-            start_org: string;
-            line_name: string;
-            body: string;
-            update_time: number;
+            name: string;
+            version_no: string;
+            description: string;
+            size: number;
+            release_time: number;
           }
         | undefined;
-      if (!n) return notFound(reply);
-      const meta = [
-        NOTICE_TYPES[n.notice_type] ?? '',
-        n.line_name,
-        cityTime(n.update_time).slice(0, 16),
-      ].filter(Boolean);
+      if (!v) return notFound(reply, '暂无可用版本');
       return send(
         reply,
         200,
-        n.notice_tip,
+        v.name,
         [
-          `<h1>${escapeHtml(n.notice_tip)}</h1>`,
-          `<div class="meta">${meta.map((m) => `<span>${escapeHtml(m)}</span>`).join('')}</div>`,
-          paragraphs(n.body),
-          `<p class="sign">${escapeHtml(n.start_org)}<br>${escapeHtml(cityTime(n.update_time).slice(0, 10))}</p>`,
+          `<h1>${escapeHtml(v.name)}</h1>`,
+          `<div class="meta"><span>${type === 2 ? 'iOS' : 'Android'}</span><span>版本 ${escapeHtml(v.version_no)}</span><span>${(v.size / 1048576).toFixed(1)} MB</span><span>${escapeHtml(cityTime(v.release_time).slice(0, 10))}</span></div>`,
+          `<h2>更新内容</h2>`,
+          paragraphs(v.description),
+          `<p>这是模拟服务，不提供安装包下载；请从项目源码构建应用。</p>`,
         ].join('\n'),
       );
-    }
-    if (type === 'info') {
-      const n = db.prepare('SELECT * FROM news WHERE id = ?').get(id) as
-        | {
-            info_tip: string;
-            info_type: string;
-            pictures: string | null;
-            body: string;
-            update_time: number;
-          }
-        | undefined;
-      if (!n) return notFound(reply);
-      const pictures = n.pictures ? (JSON.parse(n.pictures) as string[]) : [];
-      const [first, ...rest] = n.body.split('\n');
-      return send(
-        reply,
-        200,
-        n.info_tip,
-        [
-          `<h1>${escapeHtml(n.info_tip)}</h1>`,
-          `<div class="meta"><span>${escapeHtml(INFO_TYPES[n.info_type] ?? '')}</span><span>${escapeHtml(cityTime(n.update_time).slice(0, 16))}</span></div>`,
-          paragraphs(first ?? ''),
-          ...pictures.map((p) => `<img src="/pictures/${encodeURIComponent(p)}" alt="">`),
-          paragraphs(rest.join('\n')),
-        ].join('\n'),
-      );
-    }
-    return notFound(reply, '文章类型错误');
-  });
-
-  app.get<{ Querystring: Record<string, unknown> }>('/download/app', async (req, reply) => {
-    const type = req.query.type === '2' ? 2 : 1;
-    const v = db
-      .prepare('SELECT * FROM app_versions WHERE type = ? ORDER BY code DESC LIMIT 1')
-      .get(type) as
-      | {
-          name: string;
-          version_no: string;
-          description: string;
-          size: number;
-          release_time: number;
-        }
-      | undefined;
-    if (!v) return notFound(reply, '暂无可用版本');
-    return send(
-      reply,
-      200,
-      v.name,
-      [
-        `<h1>${escapeHtml(v.name)}</h1>`,
-        `<div class="meta"><span>${type === 2 ? 'iOS' : 'Android'}</span><span>版本 ${escapeHtml(v.version_no)}</span><span>${(v.size / 1048576).toFixed(1)} MB</span><span>${escapeHtml(cityTime(v.release_time).slice(0, 10))}</span></div>`,
-        `<h2>更新内容</h2>`,
-        paragraphs(v.description),
-        `<p>这是模拟服务，不提供安装包下载；请从项目源码构建应用。</p>`,
-      ].join('\n'),
-    );
-  });
+    },
+  );
 }
 
 /** the page at "/" when no web export is served */

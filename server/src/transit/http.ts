@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, ok } from '../core/contract';
 import { jsonTemplate, RawJson } from './json';
-import { BadInput, paramsOf, type Params } from './params';
+import { BadInput, fields, type Fields } from '../core/input';
 
 /** returned by a handler that has already answered (for example the 401 of requireUser) */
 export const ANSWERED = Symbol('answered');
@@ -11,7 +11,7 @@ export const ANSWERED = Symbol('answered');
 export type Handler = (
   req: FastifyRequest,
   reply: FastifyReply,
-  p: Params,
+  p: Fields,
 ) => unknown | typeof ANSWERED | Promise<unknown>;
 
 // the envelope around pre-serialised data, as JSON.stringify writes it
@@ -78,11 +78,12 @@ export function endpoint(
     url,
     handler: async (req, reply) => {
       try {
-        const data = await fn(req, reply, paramsOf(req));
+        const data = await fn(req, reply, fields(req));
         if (data === ANSWERED) return reply;
         if (data instanceof RawJson) return sendRaw(reply, data);
         return ok(data ?? null);
       } catch (e) {
+        // the line endpoints have always answered bad input with code 500
         if (e instanceof BadInput) return fail(e.message);
         throw e;
       }

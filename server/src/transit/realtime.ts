@@ -4,15 +4,8 @@ import { vehiclesOn } from './fleet';
 import { endpoint } from './http';
 import { COMMA, jsonTemplate, LIST_CLOSE, LIST_OPEN, RawJson } from './json';
 import { networkOf, platformsNear, type Line, type Network } from './network';
-import {
-  BadInput,
-  direction,
-  position,
-  requiredPosition,
-  requiredText,
-  text,
-  type Params,
-} from './params';
+import { BadInput, type Fields } from '../core/input';
+import { direction, param, position, requiredParam, requiredPosition } from './params';
 import { favouriteLineIds, recordHistory } from './user';
 import {
   gpsList,
@@ -38,15 +31,15 @@ function requestContext(ctx: Ctx, req: FastifyRequest): ListContext {
   return listContext(ctx.now(), user ? favouriteLineIds(ctx.db, user.id) : new Set());
 }
 
-function lineById(net: Network, p: Params): Line {
-  const id = requiredText(p, 'lineId', '缺少线路编号');
+function lineById(net: Network, p: Fields): Line {
+  const id = requiredParam(p, 'lineId', '缺少线路编号');
   const line = net.lineById.get(id);
   if (!line) throw new BadInput('线路不存在');
   return line;
 }
 
-function lineByName(net: Network, p: Params): Line {
-  const name = requiredText(p, 'lineName', '缺少线路名称');
+function lineByName(net: Network, p: Fields): Line {
+  const name = requiredParam(p, 'lineName', '缺少线路名称');
   const line = net.lineByName.get(name) ?? net.lineByName.get(`${name}路`);
   if (!line) throw new BadInput('线路不存在');
   return line;
@@ -71,7 +64,7 @@ export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
     return new RawJson(out);
   });
 
-  const lineDetail = (req: FastifyRequest, p: Params, line: Line): RawJson => {
+  const lineDetail = (req: FastifyRequest, p: Fields, line: Line): RawJson => {
     const d = direction(p);
     const pos = position(p, 'lat', 'lng');
     const net = networkOf(ctx.db);
@@ -97,7 +90,7 @@ export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
   });
 
   endpoint(app, 'GET', '/wxApi/lineApi/findStation', (req, _reply, p) => {
-    const name = requiredText(p, 'stationName', '缺少站点名称');
+    const name = requiredParam(p, 'stationName', '缺少站点名称');
     const d = direction(p);
     const net = networkOf(ctx.db);
     const stop = net.stopByName.get(name);
@@ -114,7 +107,7 @@ export function registerRealtime(app: FastifyInstance, ctx: Ctx): void {
   });
 
   endpoint(app, 'GET', '/wxApi/lineApi/findStationAndLine', (_req, _reply, p) => {
-    const q = text(p, 'name').toLowerCase();
+    const q = param(p, 'name').toLowerCase();
     if (!q) return [];
     const net = networkOf(ctx.db);
     const rank = (name: string): number => {

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../core/contract';
 import { endpoint } from './http';
 import { networkOf } from './network';
-import { BadInput, requiredPosition, text } from './params';
+import { BadInput } from '../core/input';
+import { param, requiredPosition } from './params';
 import { searchPlaces } from './places';
 import { planJourneys } from './planner';
 
@@ -11,13 +12,13 @@ const CITY_RADIUS_M = 30_000;
 
 export function registerTravel(app: FastifyInstance, ctx: Ctx): void {
   endpoint(app, 'GET', '/wxApi/gd/placePois', (_req, _reply, p) =>
-    searchPlaces(networkOf(ctx.db), text(p, 'place')),
+    searchPlaces(networkOf(ctx.db), param(p, 'place')),
   );
 
   endpoint(app, 'GET', '/wxApi/gd/routerPlan', (_req, _reply, p) => {
     const from = requiredPosition(p, 'fromLat', 'fromLon', '请选择出发地点');
     const to = requiredPosition(p, 'toLat', 'toLon', '请选择到哪里去');
-    const s = text(p, 'strategy');
+    const s = param(p, 'strategy');
     if (s && !/^\d{1,2}$/.test(s)) throw new BadInput('出行策略参数错误');
     const strategy = s ? Number(s) : 0;
     const net = networkOf(ctx.db);

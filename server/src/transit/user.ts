@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../core/contract';
 import { ANSWERED, endpoint, sql } from './http';
 import { networkOf, type LineStation } from './network';
-import { BadInput, position, positiveInt, requiredText } from './params';
+import { BadInput } from '../core/input';
+import { position, positiveInt, requiredParam } from './params';
 import { lineItem, listContext, nearestStationOf } from './views';
 
 const HISTORY_KEEP = 30;
@@ -80,7 +81,7 @@ export function registerUser(app: FastifyInstance, ctx: Ctx): void {
   endpoint(app, 'POST', '/wxApi/lineApi/collectLine', (req, reply, p) => {
     const user = ctx.requireUser(req, reply);
     if (!user) return ANSWERED;
-    const id = requiredText(p, 'lineStationInfoId', '缺少线路站点编号');
+    const id = requiredParam(p, 'lineStationInfoId', '缺少线路站点编号');
     const ls = networkOf(ctx.db).lineStationById.get(id);
     if (!ls) throw new BadInput('线路站点不存在');
     // one favourite per line: collecting it at another stop moves it there
@@ -96,7 +97,7 @@ export function registerUser(app: FastifyInstance, ctx: Ctx): void {
   endpoint(app, 'POST', '/wxApi/lineApi/delCollect', (req, reply, p) => {
     const user = ctx.requireUser(req, reply);
     if (!user) return ANSWERED;
-    const id = requiredText(p, 'id', '缺少线路编号');
+    const id = requiredParam(p, 'id', '缺少线路编号');
     if (!networkOf(ctx.db).lineById.has(id)) throw new BadInput('线路不存在');
     sql(ctx.db, 'DELETE FROM transit_favourite WHERE user_id = ? AND line_id = ?').run(user.id, id);
     return null;

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
+import { appHttpWiring } from '../../global/http_wiring';
 import { Get } from '../../global/registry';
 import { VersionResModel } from '../../models/app';
 import { BannerResModel } from '../../models/banner';
@@ -58,7 +59,7 @@ beforeAll(async () => {
   Get.reset();
   await AsyncStorage.clear();
   await Get.putAsync(StorageService, () => new StorageService().init());
-  Get.put(HttpService, new HttpService({ baseUrl, transport: nodeTransport }));
+  Get.put(HttpService, new HttpService({ baseUrl, transport: nodeTransport }, appHttpWiring));
   Get.put(UserStore, new UserStore());
 });
 afterAll(() => server.stop());

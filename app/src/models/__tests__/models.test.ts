@@ -24,6 +24,7 @@ import { LostItemModel } from '../lost';
 import { NearbyItemModel, NearbyModel } from '../nearby';
 import { FindNoticeItemModel, NoticeItemModel } from '../notice';
 import { ParamModel } from '../param';
+import { pictureUrls } from '../picture_list';
 import { bool, int, text, type Field, type ModelClass } from '../schema';
 import { SearchItemModel } from '../search';
 import {
@@ -309,5 +310,24 @@ describe('lenient reading', () => {
     expect(RouteItemModel.fromJson({ duration: 60 }).toJson()).not.toHaveProperty('segments');
     expect(NearbyItemModel.fromJson({}).toJson()).not.toHaveProperty('lineVos');
     expect(LineDetailDataModel.fromJson({}).toJson()).toMatchObject({ busInfo: null, line: null });
+  });
+});
+
+describe('picture lists', () => {
+  it.each([
+    [undefined, []],
+    ['', []],
+    ['not json', []],
+    ['{"url":"a"}', []],
+    ['[]', []],
+    ['[null, 5, "a"]', []],
+    ['[{"url":5}]', []],
+    [JSON.stringify([{ url: 'a' }, { name: 'b' }, { url: '' }, { url: 'c' }]), ['a', 'c']],
+    [
+      '[{"url":"https://a/1.png","name":"x"},{"url":"https://a/2.png"}]',
+      ['https://a/1.png', 'https://a/2.png'],
+    ],
+  ])('%j holds %j', (text, expected) => {
+    expect(pictureUrls(text)).toEqual(expected);
   });
 });

@@ -6,6 +6,7 @@ import { Nav } from '../../routes/navigation';
 import { UserStore } from '../../store/user';
 import { CustomDialog } from '../../widgets/custom_dialog';
 import { CustomToast } from '../../widgets/custom_toast';
+import { mainRoute } from '../main/route';
 
 /** The account page: the signed-in user's name and phone, and cancelling the account. */
 export class AccountController extends Controller {
@@ -57,6 +58,6 @@ export class AccountController extends Controller {
     } finally {
       void CustomToast.dismiss();
     }
-    Nav.offAllNamed('/');
+    Nav.offAllNamed(mainRoute.to());
   }
 }

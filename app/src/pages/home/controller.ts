@@ -7,9 +7,10 @@ import { InfoApi } from '../../apis/info';
 import { NoticeApi } from '../../apis/notice';
 import { ParamApi } from '../../apis/param';
 import { Controller } from '../../global/controller';
+import { HomePositions } from '../../global/home_positions';
+import { MainFrame } from '../../global/main_frame';
 import type { PageContext } from '../../global/page';
 import { Get } from '../../global/registry';
-import { Settings } from '../../global/settings';
 import { VersionModel, VersionResModel } from '../../models/app';
 import { BannerResModel, type BannerItemModel } from '../../models/banner';
 import { WeatherModel } from '../../models/base';
@@ -19,11 +20,14 @@ import { asObject, parseJson } from '../../models/json';
 import { NoticeResModel, type NoticeItemModel } from '../../models/notice';
 import { ParamResModel, type ParamModel } from '../../models/param';
 import { Nav } from '../../routes/navigation';
-import { routeName } from '../../routes/query';
-import { UpdateChecker, type PromptOptions, type UpdateEntity } from '../../services/update';
+import { UpdateChecker, type PromptOptions } from '../../services/update';
+import { updateEntityOf } from '../../services/update/version_offer';
 import { ConfigStore } from '../../store/config';
-import { MainController } from '../main/controller';
+import { inPairs } from '../../utils/util';
+import { infoRoute } from '../info/route';
+import { noticeRoute } from '../notice/route';
 import { searchRoute } from '../search/route';
+import { articleRoute } from '../webview/route';
 
 export const HOME_NOTICE_PAGE_SIZE = 5;
 export const HOME_INFO_PAGE_SIZE = 8;
@@ -41,67 +45,6 @@ export const HOME_UPDATE_PROMPT: PromptOptions = {
   enableRetry: false,
 };
 
-/** The four large entries under the banner. */
-export const HOME_NAV_ENTRIES = [
-  { label: '实时公交', icon: 'assets/images/nav-icon-ssgj.png', route: '/real_time_bus' },
-  { label: '扫码乘车', icon: 'assets/images/nav-icon-smcc.png', route: '/scanner' },
-  { label: '失物招领', icon: 'assets/images/nav-icon-swzl.png', route: '/lost' },
-  { label: '公告新闻', icon: 'assets/images/nav-icon-xwgg.png', route: '/notice' },
-] as const;
-
-function decimalOrUndefined(text: string | undefined): number | undefined {
-  return text !== undefined && /^\d+$/.test(text.trim()) ? Number(text.trim()) : undefined;
-}
-
-/**
- * The offer for a server version, or undefined when there is nothing to offer: no version name,
- * the app's own version name, or no code or size. Any other version name counts as newer.
- */
-export function updateEntityOf(v: VersionModel, appVersion: string): UpdateEntity | undefined {
-  const versionNo = v.versionNo ?? '';
-  if (versionNo === '' || versionNo === appVersion) return undefined;
-  if (v.code === undefined || v.size === undefined) return undefined;
-  return {
-    hasUpdate: true,
-    isIgnorable: v.ignoreVersion ?? false,
-    versionCode: decimalOrUndefined(v.code),
-    versionName: versionNo,
-    updateContent: v.description ?? '',
-    downloadUrl: v.url ?? '',
-    size: decimalOrUndefined(v.size),
-    isForce: false,
-    md5: v.md5,
-  };
-}
-
-/** The web view route of an article ("notice" or "info"). */
-export function articleRoute(type: 'notice' | 'info', id: string | undefined): string {
-  return routeName('/webview', {
-    title: type === 'notice' ? '公告详情' : '资讯详情',
-    url: `${Settings.apiBaseUrl}/webview/article?type=${type}&id=${id ?? ''}`,
-  });
-}
-
-/** The pictures of a news item's `picUrl` JSON list (entries without a "url" are left out). */
-export function pictureUrls(picUrl: string | undefined): string[] {
-  const list = parseJson(picUrl);
-  if (!Array.isArray(list)) return [];
-  const out: string[] = [];
-  for (const entry of list) {
-    const url = asObject(entry)?.url;
-    if (typeof url === 'string' && url !== '') out.push(url);
-  }
-  return out;
-}
-
-/** The ticker's slides: two notices each; an odd last notice has no slide. */
-export function noticeSlides<T>(notices: readonly T[]): [T, T][] {
-  const slides: [T, T][] = [];
-  for (let k = 0; 2 * k + 1 < notices.length; k += 1)
-    slides.push([notices[2 * k], notices[2 * k + 1]]);
-  return slides;
-}
-
 /** The home tab: weather, banners, the notice ticker, the latest news and the version check. */
 export class HomeController extends Controller {
   bannerList: BannerItemModel[] = [];
@@ -112,13 +55,11 @@ export class HomeController extends Controller {
   paramList: ParamModel[] = [];
   /** position fixes appended by the bus hub, newest last; the line detail reads the last one */
   locations: LocationModel[] = [];
-  readonly mainController: MainController | undefined;
   private started = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(readonly ctx?: PageContext) {
     super();
-    this.mainController = Get.tryFind(MainController);
   }
 
   /** The app's own version name ("" until the platform has told it). */
@@ -136,7 +77,11 @@ export class HomeController extends Controller {
   }
 
   get noticeSlides(): [NoticeItemModel, NoticeItemModel][] {
-    return noticeSlides(this.noticeList);
+    return inPairs(this.noticeList);
+  }
+
+  override onInit(): void {
+    HomePositions.attach(this);
   }
 
   override onReady(): void {
@@ -146,6 +91,7 @@ export class HomeController extends Controller {
   }
 
   override onClose(): void {
+    HomePositions.detach(this);
     this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
     super.onClose();
@@ -177,7 +123,7 @@ export class HomeController extends Controller {
     if (this.isClosed) return;
     this.paramList.push(...list);
     if (this.paramList.length > 0 && this.paramList[0].ext1 === '1') {
-      (this.mainController ?? Get.tryFind(MainController))?.changeGray();
+      MainFrame.changeGray();
     }
   }
 
@@ -246,11 +192,11 @@ export class HomeController extends Controller {
   }
 
   handleNoticeList(): void {
-    void Nav.toNamed('/notice');
+    void Nav.toNamed(noticeRoute.to());
   }
 
   handleInfoList(): void {
-    void Nav.toNamed('/info');
+    void Nav.toNamed(infoRoute.to());
   }
 
   handleNotice(item: NoticeItemModel): void {

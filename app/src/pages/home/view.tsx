@@ -13,7 +13,7 @@ import { CustomListScrollView } from '../../widgets/custom_list_scroll_view';
 import { MaterialIcon } from '../../widgets/material_icon';
 import './assets';
 import type { HomeController } from './controller';
-import { InfoItemView } from './widgets/info';
+import { InfoItemView } from '../../widgets/info_item';
 import { BuildNavWidget } from './widgets/nav';
 import { BuildNoticeWidget } from './widgets/notice';
 

@@ -3,8 +3,8 @@ import type { PageContext } from '../../global/page';
 import { InfoResModel, type InfoItemModel } from '../../models/info';
 import { Nav } from '../../routes/navigation';
 import type { BasePageModel } from '../../services/http';
-import { articleRoute } from '../home/controller';
-import { PagedListController } from '../notice/paged_list_controller';
+import { articleRoute } from '../webview/route';
+import { PagedListController } from '../../global/paged_list_controller';
 
 export const INFO_PAGE_SIZE = 10;
 

@@ -6,7 +6,7 @@ import type { PageViewProps } from '../../global/page';
 import { useScreen } from '../../utils/screen';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { CustomListScrollView } from '../../widgets/custom_list_scroll_view';
-import { InfoItemView } from '../home/widgets/info';
+import { InfoItemView } from '../../widgets/info_item';
 import type { InfoController } from './controller';
 
 export function InfoView({ controller }: PageViewProps<InfoController>): React.JSX.Element {

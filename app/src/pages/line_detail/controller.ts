@@ -1,7 +1,7 @@
 import { lineApi } from '../../apis/line';
 import { Controller } from '../../global/controller';
 import type { PageContext } from '../../global/page';
-import { Get } from '../../global/registry';
+import { HomePositions } from '../../global/home_positions';
 import type { BannerItemModel } from '../../models/banner';
 import {
   BusInfoModel,
@@ -21,11 +21,10 @@ import { Screen } from '../../utils/screen';
 import { Util } from '../../utils/util';
 import { carListRoute } from '../car_list/route';
 import { carScheduleRoute } from '../car_schedule/route';
-import { HomeController } from '../home/controller';
 import { lineDetailMapRoute } from '../line_detail_map/route';
 import { realTimeBusRoute } from '../real_time_bus/route';
 import { sameLinesRoute } from '../same_lines/route';
-import { requestBanners, requestNotices } from '../../widgets/banner_notice';
+import { requestBanners, requestNotices } from '../../global/banner_notice';
 import { CustomToast } from '../../widgets/custom_toast';
 import { isRingLine, switchedDirection } from '../../widgets/custom_bus_info';
 import { lineDetailRoute } from './route';
@@ -165,7 +164,6 @@ interface Choice {
  * vehicles are approaching or when the next departure is due.
  */
 export class LineDetailController extends Controller {
-  readonly homeController: HomeController | undefined;
   readonly lineName: string;
   readonly id: string;
   direction: string;
@@ -204,7 +202,6 @@ export class LineDetailController extends Controller {
     this.id = params.id ?? '';
     this.direction = params.direction ?? '0';
     this.station = params.station ?? '';
-    this.homeController = Get.tryFind(HomeController);
     this.itemWidth = Screen.width / 5;
     this.nowTime = clockNow();
   }
@@ -245,9 +242,7 @@ export class LineDetailController extends Controller {
   }
 
   private position(): { lat: string; lng: string } {
-    const fix: LocationModel | undefined = this.hasLocation
-      ? this.homeController?.lastLocation
-      : undefined;
+    const fix: LocationModel | undefined = this.hasLocation ? HomePositions.last : undefined;
     return { lat: coordinateText(fix?.latitude), lng: coordinateText(fix?.longitude) };
   }
 

@@ -17,7 +17,6 @@ import type { BusInfoModel, LineStationItemModel } from '../../models/line';
 import { Nav } from '../../routes/navigation';
 import { Date } from '../../utils/date';
 import { useScreen } from '../../utils/screen';
-import { noticeArticleRoute } from '../../widgets/banner_notice';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { CustomBanner } from '../../widgets/custom_banner';
 import { CustomBottomSheet } from '../../widgets/custom_bottom_sheet';
@@ -28,6 +27,7 @@ import { CustomLoadingIndicator } from '../../widgets/custom_loading_indicator';
 import { CustomNoticeBar } from '../../widgets/custom_notice_bar';
 import { registerImageAssets } from '../../widgets/image_assets';
 import { MaterialIcon } from '../../widgets/material_icon';
+import { articleRoute } from '../webview/route';
 import { VIEW_TAG, type LineDetailController } from './controller';
 
 registerImageAssets({
@@ -631,7 +631,7 @@ export function LineDetailView({
         {notice ? (
           <CustomNoticeBar
             text={notice.noticeTip ?? ''}
-            onPress={() => void Nav.toNamed(noticeArticleRoute(notice))}
+            onPress={() => void Nav.toNamed(articleRoute('notice', notice.id))}
             onClose={() => c.handleCloseNotice()}
             testID="line-detail-notice"
           />

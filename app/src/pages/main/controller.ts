@@ -1,13 +1,15 @@
 import { Controller } from '../../global/controller';
+import { MainFrame, type MainFrameHost } from '../../global/main_frame';
 import type { PageContext } from '../../global/page';
 import { Nav } from '../../routes/navigation';
+import { scannerRoute } from '../scanner/route';
 import { PageController } from './page_controller';
 
 /** The tabs of the main page; the middle one is the ride-code button, never an active tab. */
 export const MainTab = { home: 0, scanner: 1, user: 2 } as const;
 
 /** The main page: which of its three pages is shown, and whether it is drawn in greyscale. */
-export class MainController extends Controller {
+export class MainController extends Controller implements MainFrameHost {
   pageController!: PageController;
   currentIndex: number = MainTab.home;
   isGray = false;
@@ -18,6 +20,7 @@ export class MainController extends Controller {
 
   override onInit(): void {
     this.pageController = new PageController(this.currentIndex);
+    MainFrame.attach(this);
   }
 
   /** The paged view shows page `index`. */
@@ -38,7 +41,7 @@ export class MainController extends Controller {
    */
   handleTab(index: number): boolean {
     if (index === MainTab.scanner) {
-      void Nav.toNamed('/scanner');
+      void Nav.toNamed(scannerRoute.to());
       return false;
     }
     this.pageController.jumpToPage(index);
@@ -46,6 +49,7 @@ export class MainController extends Controller {
   }
 
   override onClose(): void {
+    MainFrame.detach(this);
     this.pageController.dispose();
     super.onClose();
   }

@@ -1,6 +1,17 @@
-import { definePage } from '../../global/page';
+import React from 'react';
+
+import { definePage, type PageViewProps } from '../../global/page';
 import { MainController } from './controller';
 import { MainView } from './view';
 
-export const MainPage = definePage(MainController, MainView);
+/**
+ * The main page over its tab pages. The route table hands them over, so that the main page
+ * imports no other page.
+ */
+export function mainPage(tabs: readonly React.ComponentType[]): React.ComponentType {
+  function MainTabsView(props: PageViewProps<MainController>): React.JSX.Element {
+    return React.createElement(MainView, { ...props, tabs });
+  }
+  return definePage(MainController, MainTabsView);
+}
 export { MainController };

@@ -4,17 +4,17 @@ import { StyleSheet, View } from 'react-native';
 import { useUpdate } from '../../global/controller';
 import type { PageViewProps } from '../../global/page';
 import { AppTheme } from '../../theme';
-import { HomePage } from '../home';
-import { ScannerPage } from '../scanner';
-import { UserPage } from '../user';
 import { MainBottomBar, useBottomBarHeight } from './bottom_bar';
 import type { MainController } from './controller';
 import { GreyScale } from './grey_scale';
 import { MainPager } from './pager';
 
-const PAGES: readonly React.ComponentType[] = [HomePage, ScannerPage, UserPage];
+export interface MainViewProps extends PageViewProps<MainController> {
+  /** the pages behind the tabs, in the bar's order (home, ride code, personal) */
+  tabs: readonly React.ComponentType[];
+}
 
-export function MainView({ controller }: PageViewProps<MainController>): React.JSX.Element {
+export function MainView({ controller, tabs }: MainViewProps): React.JSX.Element {
   useUpdate(controller, 'main');
   const barHeight = useBottomBarHeight();
 
@@ -24,7 +24,7 @@ export function MainView({ controller }: PageViewProps<MainController>): React.J
   return (
     <GreyScale enabled={controller.isGray} testID="main-page">
       <View style={[styles.body, { marginBottom: barHeight }]}>
-        <MainPager controller={controller} pages={PAGES} />
+        <MainPager controller={controller} pages={tabs} />
       </View>
       <MainBottomBar controller={controller} />
     </GreyScale>

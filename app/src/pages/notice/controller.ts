@@ -3,8 +3,8 @@ import type { PageContext } from '../../global/page';
 import { NoticeResModel, type NoticeItemModel } from '../../models/notice';
 import { Nav } from '../../routes/navigation';
 import type { BasePageModel } from '../../services/http';
-import { articleRoute } from '../home/controller';
-import { PagedListController } from './paged_list_controller';
+import { articleRoute } from '../webview/route';
+import { PagedListController } from '../../global/paged_list_controller';
 
 export const NOTICE_PAGE_SIZE = 6;
 

@@ -4,7 +4,9 @@ import { Nav } from '../../routes/navigation';
 import { UserStore } from '../../store/user';
 import { CustomDialog } from '../../widgets/custom_dialog';
 import { CustomToast } from '../../widgets/custom_toast';
-import { agreementRoute, type AgreementType } from '../privacy/controller';
+import { accountRoute } from '../account/route';
+import { mainRoute } from '../main/route';
+import { agreementRoute, type AgreementType } from '../webview/route';
 
 /** The settings page: account security, sign-out, the agreements. */
 export class SettingController extends Controller {
@@ -14,7 +16,7 @@ export class SettingController extends Controller {
   }
 
   handleAccount(): void {
-    void Nav.toNamed('/account');
+    void Nav.toNamed(accountRoute.to());
   }
 
   handleSignOut(): void {
@@ -46,6 +48,6 @@ export class SettingController extends Controller {
     } finally {
       void CustomToast.dismiss();
     }
-    Nav.offAllNamed('/');
+    Nav.offAllNamed(mainRoute.to());
   }
 }

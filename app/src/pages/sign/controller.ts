@@ -1,10 +1,10 @@
 import { Controller } from '../../global/controller';
 import type { PageContext } from '../../global/page';
 import { Nav } from '../../routes/navigation';
-import { routeName } from '../../routes/query';
 import { CustomToast } from '../../widgets/custom_toast';
 import { TextFieldController } from '../../widgets/text_field_controller';
-import { agreementRoute, type AgreementType } from '../privacy/controller';
+import { signCodeRoute } from '../sign_code/route';
+import { agreementRoute, type AgreementType } from '../webview/route';
 
 /** The sign-in page: the phone number and the agreement checkbox, then on to the code page. */
 export class SignController extends Controller {
@@ -35,7 +35,7 @@ export class SignController extends Controller {
       CustomToast.show('请勾选用户协议');
       return;
     }
-    void Nav.toNamed(routeName('/sign_code', { phone }));
+    void Nav.toNamed(signCodeRoute.to({ phone }));
   }
 
   handleWebView(type: AgreementType): void {

@@ -1,13 +1,14 @@
 import { BaseApi } from '../../apis/base';
 import { Controller } from '../../global/controller';
+import { MainFrame } from '../../global/main_frame';
 import type { PageContext } from '../../global/page';
-import { Get } from '../../global/registry';
 import { PhoneCodeLoginModal, PhoneCodeRequestModal } from '../../models/base';
 import { Nav } from '../../routes/navigation';
 import { UserStore } from '../../store/user';
 import { CustomToast } from '../../widgets/custom_toast';
 import type { CodeFormKey } from '../../widgets/custom_input_code';
-import { MainController } from '../main/controller';
+import { mainRoute } from '../main/route';
+import { signCodeRoute } from './route';
 
 /** Seconds until a new code may be requested. */
 export const RESEND_SECONDS = 59;
@@ -22,7 +23,7 @@ export class SignCodeController extends Controller {
 
   constructor(ctx: PageContext) {
     super();
-    this.phone = ctx.params.phone ?? '';
+    this.phone = signCodeRoute.read(ctx.params).phone ?? '';
   }
 
   override onInit(): void {
@@ -69,7 +70,7 @@ export class SignCodeController extends Controller {
     CustomToast.loading('登录中...');
     try {
       const res = await BaseApi.loginCode(new PhoneCodeLoginModal({ phone: this.phone, code }));
-      Get.tryFind(MainController)?.onPageChanged(0);
+      MainFrame.showTab(0);
       const user = UserStore.to;
       await user.setToken(JSON.stringify(res.data ?? null));
       await user.setLogin();
@@ -88,7 +89,7 @@ export class SignCodeController extends Controller {
 
   /** The code field is complete: sign in, then a fresh main page replaces both sign-in pages. */
   async handleCodeEntered(formKey: CodeFormKey, code: string): Promise<void> {
-    if (await this.handleCompleted(formKey, code)) Nav.offAllNamed('/');
+    if (await this.handleCompleted(formKey, code)) Nav.offAllNamed(mainRoute.to());
   }
 
   private cancelTimer(): void {

@@ -3,9 +3,10 @@ import { Image } from 'expo-image';
 import { BannerApi } from '../../apis/banner';
 import { Controller } from '../../global/controller';
 import type { PageContext } from '../../global/page';
-import { asList, asObject, asString, parseJson, type JsonObject } from '../../models/json';
 import { BannerResModel, type BannerItemModel } from '../../models/banner';
+import { pictureUrls } from '../../models/picture_list';
 import { Nav } from '../../routes/navigation';
+import { mainRoute } from '../main/route';
 
 /** Seconds the advertisement stays. */
 export const SPLASH_COUNTDOWN_S = 5;
@@ -21,7 +22,7 @@ const prefetch: PictureLoader = (url) => Image.prefetch(url, 'memory-disk');
 export class SplashController extends Controller {
   bannerList: BannerItemModel[] = [];
   /** the picture objects of the first banner */
-  picList: JsonObject[] = [];
+  picList: string[] = [];
   timer: ReturnType<typeof setInterval> | undefined;
   countdown = SPLASH_COUNTDOWN_S;
   /** the advertisement's address once its picture has arrived; the start picture until then */
@@ -54,8 +55,8 @@ export class SplashController extends Controller {
       return;
     }
     // An "adPic" that is absent or not a JSON list counts as a banner without picture.
-    this.picList = asList(parseJson(this.bannerList[0].adPic), asObject) ?? [];
-    const url = asString(this.picList[0]?.url);
+    this.picList = pictureUrls(this.bannerList[0].adPic);
+    const url = this.picList[0];
     const arrived = url ? await this.loadPicture(url).catch(() => false) : false;
     if (this.isClosed) return;
     if (!url || !arrived) {
@@ -100,7 +101,7 @@ export class SplashController extends Controller {
   }
 
   private toMain(): void {
-    if (!this.isClosed) Nav.offNamed('/');
+    if (!this.isClosed) Nav.offNamed(mainRoute.to());
   }
 
   private stopTimers(): void {

@@ -3,6 +3,9 @@ import type { PageContext } from '../../global/page';
 import type { UserInfoModel } from '../../models/user';
 import { Nav } from '../../routes/navigation';
 import { UserStore } from '../../store/user';
+import { feedbackListRoute } from '../feedback_list/route';
+import { settingRoute } from '../setting/route';
+import { signRoute } from '../sign/route';
 
 /** The personal tab: the sign-in header and the grid of entries. */
 export class UserController extends Controller {
@@ -12,7 +15,7 @@ export class UserController extends Controller {
     'assets/images/user-nav-feedback.png',
     'assets/images/user-nav-setting.png',
   ] as const;
-  readonly navRoutes = ['/feedback_list', '/setting'] as const;
+  readonly navRoutes = [feedbackListRoute.to(), settingRoute.to()] as const;
 
   constructor(readonly ctx?: PageContext) {
     super();
@@ -25,7 +28,7 @@ export class UserController extends Controller {
   /** Signed out (no user id): the sign-in page; signed in: nothing. */
   handleLogin(): void {
     if (this.userInfo.id) return;
-    void Nav.toNamed('/sign');
+    void Nav.toNamed(signRoute.to());
   }
 
   /** Opens the entry's page; both are guarded, so a signed-out user meets sign-in instead. */

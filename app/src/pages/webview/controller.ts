@@ -1,6 +1,7 @@
 import { Controller } from '../../global/controller';
 import type { PageContext } from '../../global/page';
 import { CustomToast } from '../../widgets/custom_toast';
+import { webviewRoute } from './route';
 import { isWebUrl } from './web_url';
 
 /** The debug log of the web view page (the page's only log output). */
@@ -19,8 +20,9 @@ export class WebviewController extends Controller {
 
   constructor(readonly ctx: PageContext) {
     super();
-    this.url = ctx.params.url;
-    this.title = ctx.params.title;
+    const { url, title } = webviewRoute.read(ctx.params);
+    this.url = url;
+    this.title = title;
   }
 
   /** Only http and https addresses are opened. */

@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
 import { WebView } from 'react-native-webview';
 
-import type { AppWebViewProps } from './web_view_types';
+import type { AppWebViewProps, WebViewSeam } from './web_view.types';
 
 const WEB_ORIGINS = ['http://*', 'https://*'];
 
@@ -49,3 +49,6 @@ export function AppWebView({
     />
   );
 }
+
+/** This side of the seam, checked against the interface both platforms implement. */
+export const seam: WebViewSeam = { AppWebView };

@@ -1,11 +1,47 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { AppWebViewProps } from './web_view_types';
+import type { AppWebViewProps, WebViewSeam } from './web_view.types';
+
+/** what an article page may do in the frame: run its scripts and open links, nothing of ours */
+export const FRAME_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+
+/** the note the operator's pages post to their parent: `{ kind: 'webview-page', title, progress }` */
+export function readFrameNote(
+  data: unknown,
+): { title: string | null; progress: number | null } | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const note = data as { kind?: unknown; title?: unknown; progress?: unknown };
+  if (note.kind !== 'webview-page') return null;
+  const progress =
+    typeof note.progress === 'number' && note.progress >= 0 && note.progress <= 100
+      ? Math.round(note.progress)
+      : null;
+  return { title: typeof note.title === 'string' ? note.title.slice(0, 200) : null, progress };
+}
 
 /**
- * The web build shows the page in an iframe. Progress has no events there: the page reports
- * 100 % when loaded, and its title can be read only when it comes from the app's own origin.
+ * A message comes from the page in our frame: its window, and the page's origin or the opaque
+ * origin ("null") the sandbox gives it.
+ */
+export function isFromFrame(
+  event: { source: unknown; origin: string },
+  frame: Window | null | undefined,
+  url: string,
+): boolean {
+  if (!frame || event.source !== frame) return false;
+  if (event.origin === 'null') return true;
+  try {
+    return event.origin === new URL(url, window.location.href).origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The web build shows the page in a sandboxed iframe without same-origin access, so a script in
+ * an article cannot reach the app's storage. Progress has no events there: the frame reports
+ * 100 % when loaded; the operator's pages post their title to us.
  */
 export function AppWebView({
   url,
@@ -25,19 +61,22 @@ export function AppWebView({
     const el = frame.current;
     if (!el) return undefined;
     const onLoad = (): void => {
-      const { onProgress: progress, onTitle: title, onLoaded: loaded } = callbacks.current;
-      progress(100);
-      let text: string | null = null;
-      try {
-        text = el.contentDocument?.title ?? null;
-      } catch {
-        // another origin: its document cannot be read
-      }
-      title(text);
-      loaded();
+      callbacks.current.onProgress(100);
+      callbacks.current.onLoaded();
+    };
+    const onMessage = (event: MessageEvent): void => {
+      if (!isFromFrame(event, el.contentWindow, url)) return;
+      const note = readFrameNote(event.data);
+      if (!note) return;
+      if (note.progress !== null) callbacks.current.onProgress(note.progress);
+      callbacks.current.onTitle(note.title);
     };
     el.addEventListener('load', onLoad);
-    return () => el.removeEventListener('load', onLoad);
+    window.addEventListener('message', onMessage);
+    return () => {
+      el.removeEventListener('load', onLoad);
+      window.removeEventListener('message', onMessage);
+    };
   }, [url]);
 
   return (
@@ -47,6 +86,7 @@ export function AppWebView({
         src={url}
         title="web-view"
         data-testid={testID ? `${testID}-frame` : undefined}
+        sandbox={FRAME_SANDBOX}
         allow="fullscreen"
         referrerPolicy="strict-origin-when-cross-origin"
         style={{ border: 0, width: '100%', height: '100%', backgroundColor: '#FFFFFF' }}
@@ -54,3 +94,6 @@ export function AppWebView({
     </View>
   );
 }
+
+/** This side of the seam, checked against the interface both platforms implement. */
+export const seam: WebViewSeam = { AppWebView };

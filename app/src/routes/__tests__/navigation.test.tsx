@@ -36,6 +36,7 @@ jest.mock('../app_pages', () => {
       { name: '/splash', page: mk('splash') },
       { name: '/', page: mk('main'), transitionMs: 0 },
       { name: '/sign', page: mk('sign') },
+      { name: '/sign_code', page: mk('code'), fromAddress: false, parent: '/sign' },
       { name: '/search_poi', page: mk('poi') },
       { name: '/setting', page: mk('setting'), guarded: true },
     ],
@@ -63,10 +64,13 @@ async function settle(): Promise<void> {
   await act(() => new Promise<void>((r) => setTimeout(r, 600)));
 }
 
+/** the browser address the app is opened on, when a test sets one */
+let openedAddress: string | undefined;
+
 // Every test opens the app at the splash page, which is replaced by "/".
 beforeEach(async () => {
   Get.reset();
-  resetNavigationForTest();
+  resetNavigationForTest(openedAddress);
   signedIn(false);
   await render(<AppNavigator firstRoute="/splash" />);
   await settle();
@@ -136,15 +140,42 @@ describe('navigation by route name', () => {
     expect(screen.getByText('setting:{}')).toBeTruthy();
   });
 
-  it('ignores a route name without a page', async () => {
+  it('ignores a route name without a page, and says so in development', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     let result: unknown = 'pending';
     await act(() => {
-      void Nav.toNamed('/lost').then((r) => {
+      void Nav.toNamed('/lost?id=1').then((r) => {
         result = r;
       });
     });
     await settle();
     expect(result).toBeUndefined();
     expect(Routes.history).toEqual(['/']);
+    expect(warn).toHaveBeenCalledWith('[routes] no page for "/lost"');
+    warn.mockRestore();
+  });
+});
+
+describe.each([
+  [
+    'a page rebuilt from its address',
+    '/search_poi?type=to&n=%E4%B8%9C',
+    ['/', '/search_poi?type=to&n=%E4%B8%9C'],
+  ],
+  ['a guarded page while signed out', '/setting', ['/', '/sign']],
+  ['a page that cannot be rebuilt: its parent', '/sign_code?phone=1', ['/', '/sign']],
+  ['an address without a page', '/lost?id=1', ['/']],
+  ['the main page', '/', ['/']],
+])('opening the app on an address: %s', (_, address, expected) => {
+  beforeAll(() => {
+    openedAddress = address;
+  });
+  afterAll(() => {
+    openedAddress = undefined;
+  });
+
+  it('opens it over the main page once the start is done', async () => {
+    await settle();
+    expect(Routes.history).toEqual(expected);
   });
 });

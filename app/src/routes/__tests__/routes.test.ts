@@ -1,7 +1,16 @@
+import { addressRoute } from '../navigation';
 import { RouteAuthMiddleware } from '../middleware';
 import { diffStack, RouteObservers, type StackEntry } from '../observers';
 import { parseRouteName, routeName } from '../query';
 import { TokenModal } from '../../models/user';
+import { Settings } from '../../global/settings';
+import { lineDetailRoute } from '../../pages/line_detail/route';
+import {
+  agreementRoute,
+  articleRoute,
+  webviewFromAddress,
+  webviewRoute,
+} from '../../pages/webview/route';
 
 describe('route names', () => {
   it.each([
@@ -37,6 +46,87 @@ describe('route names', () => {
       bad: '中%',
     });
     expect(parseRouteName('/').params).toEqual({});
+  });
+});
+
+describe('page routes', () => {
+  it('builds in its own key order, leaves absent values out and reads back what it built', () => {
+    const name = lineDetailRoute.to({
+      station: '东站&西站',
+      lineName: undefined,
+      id: 7,
+      direction: 0,
+    });
+    expect(name).toBe(
+      '/line_detail?id=7&direction=0&station=%E4%B8%9C%E7%AB%99%26%E8%A5%BF%E7%AB%99',
+    );
+    expect(lineDetailRoute.read(parseRouteName(name).params)).toEqual({
+      id: '7',
+      direction: '0',
+      station: '东站&西站',
+    });
+  });
+
+  it('reads only its own keys', () => {
+    expect(webviewRoute.read({ url: 'https://a', other: 'x' })).toEqual({ url: 'https://a' });
+  });
+
+  it.each([
+    ['notice', '公告详情'],
+    ['info', '资讯详情'],
+  ] as const)('a %s article keeps its own query through the route', (type, title) => {
+    const { path, params } = parseRouteName(articleRoute(type, '2&x=1'));
+    expect(path).toBe('/webview');
+    expect(webviewRoute.read(params)).toEqual({
+      title,
+      url: `${Settings.apiBaseUrl}/webview/article?type=${type}&id=2&x=1`,
+    });
+  });
+
+  it.each([
+    ['1', '用户协议'],
+    ['2', '隐私政策'],
+  ] as const)('agreement %s opens under its title', (type, title) => {
+    expect(parseRouteName(agreementRoute(type)).params).toEqual({
+      title,
+      url: `${Settings.apiBaseUrl}/webview/privacy?type=${type}`,
+    });
+  });
+});
+
+describe('opening an address', () => {
+  const rows = [
+    { name: '/splash', fromAddress: false },
+    { name: '/' },
+    { name: '/sign' },
+    { name: '/sign_code', fromAddress: false, parent: '/sign' },
+    { name: '/notice' },
+    { name: '/webview', fromAddress: webviewFromAddress },
+    { name: '/travel_detail', fromAddress: false, parent: '/real_time_bus' },
+    { name: '/real_time_bus', guarded: true },
+  ];
+  const own = articleRoute('notice', '3');
+  it.each([
+    ['a page with its query', '/notice?x=1#top', '/notice?x=1'],
+    ["the operator's article", own, own],
+    [
+      'another site in the web view',
+      webviewRoute.to({ url: 'https://example.com/webview/a' }),
+      undefined,
+    ],
+    [
+      'a look-alike host',
+      webviewRoute.to({ url: `${Settings.apiBaseUrl}.evil.example/webview/` }),
+      undefined,
+    ],
+    ['a web view without an address', '/webview', undefined],
+    ['a page that reads another page: its parent', '/travel_detail?tag=x', '/real_time_bus'],
+    ['a start page', '/splash', undefined],
+    ['the main page', '/', undefined],
+    ['a path without a page', '/nothing', undefined],
+    ['no address', undefined, undefined],
+  ])('%s', (_, address, expected) => {
+    expect(addressRoute(address, rows)).toBe(expected);
   });
 });
 

@@ -1,6 +1,6 @@
 import { encodeForm } from './encoding';
 import { HttpError, type HttpErrorKind } from './error';
-import type { FetchInit, FetchResponseLike, Transport } from './transport_types';
+import type { FetchInit, FetchResponseLike, Transport } from './fetch.types';
 import type { HttpRequest, HttpResponse } from './types';
 
 /**

@@ -1,7 +1,7 @@
 import { fetch as expoFetch } from 'expo/fetch';
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { FetchLike, PreparedForm, Transport } from './transport_types';
+import type { FetchLike, PreparedForm, Transport } from './fetch.types';
 import type { UploadForm } from './upload';
 
 // RN's own fetch cannot stream or abort a body read; expo/fetch can.

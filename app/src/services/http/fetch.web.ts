@@ -1,4 +1,4 @@
-import type { FetchLike, PreparedForm, Transport } from './transport_types';
+import type { FetchLike, PreparedForm, Transport } from './fetch.types';
 import type { UploadForm } from './upload';
 
 const webFetch: FetchLike = (url, init) =>

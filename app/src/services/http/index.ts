@@ -1,11 +1,11 @@
 import { Controller } from '../../global/controller';
 import { Get } from '../../global/registry';
 import { Settings } from '../../global/settings';
-import { UserStore } from '../../store/user';
 import { HttpClient, Reachability, type HttpOptions } from './client';
 import { platformTransport } from './fetch';
 import { RequestInterceptors, TokenInterceptors, type TokenHost } from './interceptors';
 import { BaseResponse } from './response';
+import type { HttpWiring } from './session';
 import type { FormMap, HttpMethod, HttpRequest } from './types';
 import type { UploadForm } from './upload';
 
@@ -14,8 +14,9 @@ export { HttpError, type HttpErrorKind } from './error';
 export { UploadForm, type UploadFile } from './upload';
 export { encodeForm, encodeQueryComponent } from './encoding';
 export type { FormMap, FormValue, HttpRequest, HttpResponse } from './types';
+export type { HttpSession, HttpWiring, MessageSink } from './session';
 export type { HttpOptions } from './client';
-export type { Transport, FetchLike } from './transport_types';
+export type { Transport, FetchLike } from './fetch.types';
 
 export const defaultHttpOptions = {
   connectTimeoutMs: 10000,
@@ -36,8 +37,14 @@ export class HttpService extends Controller implements TokenHost {
   readonly cancelToken = new AbortController();
   private outsideQueueDepth = 0;
 
-  /** `overrides` replace base options (tests: another server, shorter time-outs, a transport). */
-  constructor(private readonly overrides: Partial<HttpOptions> = {}) {
+  /**
+   * `overrides` replace base options (tests: another server, shorter time-outs, a transport);
+   * `wiring` is the session and the message sink, handed over at start-up.
+   */
+  constructor(
+    private readonly overrides: Partial<HttpOptions> = {},
+    readonly wiring: HttpWiring = {},
+  ) {
     super();
   }
 
@@ -55,7 +62,7 @@ export class HttpService extends Controller implements TokenHost {
     };
     this.client = new HttpClient(this._options, this.cancelToken.signal, [
       new TokenInterceptors(this),
-      new RequestInterceptors(),
+      new RequestInterceptors(this.wiring.messages),
     ]);
   }
 
@@ -70,13 +77,8 @@ export class HttpService extends Controller implements TokenHost {
 
   /** "Authorization" with the access token, unchanged, while signed in; otherwise nothing. */
   getHeaders(): Record<string, string> {
-    const users = Get.tryFind(UserStore);
-    const token = users?.isLogin ? users.token.accessToken : undefined;
+    const token = this.wiring.session?.accessToken();
     return token ? { Authorization: token } : {};
-  }
-
-  getRefreshToken(): string | undefined {
-    return Get.tryFind(UserStore)?.token.refreshToken;
   }
 
   get(path: string, queryParameters?: FormMap): Promise<BaseResponse> {

@@ -1,9 +1,7 @@
-import { Get } from '../../global/registry';
 import { asObject, asString } from '../../models/json';
-import { UserStore } from '../../store/user';
-import { CustomToast } from '../../widgets/custom_toast';
 import { HttpClient, type ErrorOutcome, type HttpStage, type HttpOptions } from './client';
 import { HttpError } from './error';
+import type { HttpWiring, MessageSink } from './session';
 import type { HttpRequest, HttpResponse } from './types';
 
 const refreshPath = '/wxApi/wx/refreshToken';
@@ -12,7 +10,7 @@ const refreshPath = '/wxApi/wx/refreshToken';
 export interface TokenHost {
   readonly options: HttpOptions;
   readonly cancelSignal: AbortSignal;
-  getRefreshToken(): string | undefined;
+  readonly wiring: HttpWiring;
   /** Runs `fn`; requests it starts synchronously bypass the token queue. */
   outsideTokenQueue<T>(fn: () => T): T;
 }
@@ -54,29 +52,50 @@ export class TokenInterceptors implements HttpStage {
   private async refreshAndRetry(error: HttpError): Promise<ErrorOutcome> {
     this.refreshClient ??= new HttpClient(this.host.options, this.host.cancelSignal);
     const client = this.refreshClient;
-    const users = Get.tryFind(UserStore);
+    const { session, messages } = this.host.wiring;
 
-    const token = await this.refresh(client);
-    if (!token || !users) {
-      CustomToast.show('登录过期，请重新登录');
+    // The stored session is the one truth: another tab may have renewed the pair since this tab
+    // read it, and the refresh token this tab holds is dead then.
+    const reread = async (): Promise<void> => {
       try {
-        await users?.logout();
+        await session?.reload();
       } catch {
-        // the in-memory session is cleared even when a removal failed
+        // unreadable store: what memory holds is the best we know
       }
-      return next(error);
-    }
+    };
 
-    await users.setToken(JSON.stringify(token.data));
-    try {
-      await this.host.outsideTokenQueue(() => users.getUserInfo());
-    } catch {
-      // the reload has shown its own message; the repetition goes ahead with the new token
+    await reread();
+    const refreshToken = session?.refreshToken();
+    const token = await this.refresh(client);
+    let accessToken: string;
+    if (token && session) {
+      await session.renew(JSON.stringify(token.data));
+      try {
+        await this.host.outsideTokenQueue(() => session.reloadUser());
+      } catch {
+        // the reload has shown its own message; the repetition goes ahead with the new token
+      }
+      accessToken = token.accessToken;
+    } else {
+      // refused because another tab traded the same refresh token first: its pair is ours too
+      await reread();
+      const stored = session?.accessToken();
+      if (stored && session?.refreshToken() !== refreshToken) {
+        accessToken = stored;
+      } else {
+        messages?.show('登录过期，请重新登录');
+        try {
+          await session?.end();
+        } catch {
+          // the in-memory session is cleared even when a removal failed
+        }
+        return next(error);
+      }
     }
 
     const repeat: HttpRequest = {
       ...error.request,
-      headers: { ...error.request.headers, Authorization: token.accessToken },
+      headers: { ...error.request.headers, Authorization: accessToken },
     };
     try {
       return { type: 'resolve', response: await client.send(repeat) };
@@ -97,7 +116,7 @@ export class TokenInterceptors implements HttpStage {
       response = await client.send({
         method: 'POST',
         path: refreshPath,
-        data: { refreshToken: this.host.getRefreshToken() ?? '' },
+        data: { refreshToken: this.host.wiring.session?.refreshToken() ?? '' },
         headers: {},
       });
     } catch {
@@ -138,18 +157,20 @@ function statusMessage(error: HttpError): string {
 
 /** Turns a business error or a failure into exactly one toast. */
 export class RequestInterceptors implements HttpStage {
+  constructor(private readonly messages: MessageSink | undefined) {}
+
   onResponse(response: HttpResponse): HttpResponse {
     const body = asObject(response.data);
     if (body?.code === 0) return response;
-    CustomToast.dismiss();
+    this.messages?.dismiss();
     const message = asString(body?.message);
-    CustomToast.show(message ? message : '请重试');
+    this.messages?.show(message ? message : '请重试');
     throw new HttpError('badResponse', response.request, response, 'business error');
   }
 
   onError(error: HttpError): ErrorOutcome {
     const message = statusMessage(error);
-    if (message) CustomToast.show(message);
+    if (message) this.messages?.show(message);
     return next(error);
   }
 }

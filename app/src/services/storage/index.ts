@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Get } from '../../global/registry';
 import { credentialStore } from './credential_store';
+import { watchOutsideChanges } from './storage_events';
+import type { OutsideChange } from './storage_events.types';
 
 export const StorageKeys = {
   isPrivacy: 'isPrivacy',
@@ -78,6 +80,41 @@ export class StorageService {
         // unreadable keychain: keep whatever the plain store had
       }
     }
+  }
+
+  /**
+   * Reads entries again from the platform store: another page of this origin may have written
+   * them since (web tabs share one store). Entries that cannot be read keep their memory value.
+   */
+  async reload(keys: readonly string[]): Promise<void> {
+    const prefs = this.prefs;
+    for (const key of keys) {
+      try {
+        const raw =
+          protectedKeys.has(key) && credentialStore.isProtected
+            ? await credentialStore.get(key)
+            : await AsyncStorage.getItem(key);
+        if (raw === null) prefs.delete(key);
+        else
+          prefs.set(key, protectedKeys.has(key) && credentialStore.isProtected ? raw : decode(raw));
+      } catch {
+        // unreadable now: what memory holds is the best we know
+      }
+    }
+  }
+
+  /**
+   * Follows writes of other pages of this origin: the memory copy takes the new value first, then
+   * `listener` hears which key changed ('' when the whole store was cleared).
+   */
+  watch(listener: (key: string) => void): () => void {
+    return watchOutsideChanges((change: OutsideChange) => {
+      const prefs = this.prefs;
+      if (change.key === '') prefs.clear();
+      else if (change.raw === null) prefs.delete(change.key);
+      else prefs.set(change.key, decode(change.raw));
+      listener(change.key);
+    });
   }
 
   private get prefs(): Map<string, Value> {

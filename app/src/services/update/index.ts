@@ -7,10 +7,13 @@
 import { Settings } from '../../global/settings';
 import { installer } from './installer';
 import { UpdateFlow } from './update_flow';
-import { showUpdatePrompt } from './update_prompt';
 import type { PromptOptions, UpdateEntity } from './types';
 
 export type { PromptOptions, UpdateEntity } from './types';
+export type { UpdateFlow } from './update_flow';
+
+/** Shows an offer to the user; the prompt view is handed over at start-up. */
+export type UpdatePresenter = (flow: UpdateFlow) => void;
 export { isAllowedDownloadUrl } from './download_url';
 
 export interface UpdateOptions {
@@ -38,13 +41,15 @@ export const START_UP_UPDATE_OPTIONS: UpdateOptions = {
 };
 
 let options: UpdateOptions | undefined;
+let present: UpdatePresenter | undefined;
 let current: UpdateFlow | undefined;
 /** versions the user chose to ignore during this run */
 const ignored = new Set<string>();
 
 export const UpdateChecker = {
-  init(opts: UpdateOptions = START_UP_UPDATE_OPTIONS): Promise<void> {
+  init(opts: UpdateOptions = START_UP_UPDATE_OPTIONS, presenter?: UpdatePresenter): Promise<void> {
     options = { ...opts };
+    present = presenter;
     return Promise.resolve();
   },
 
@@ -71,7 +76,7 @@ export const UpdateChecker = {
       onIgnore: (version) => ignored.add(version),
     });
     current = flow;
-    showUpdatePrompt(flow);
+    present?.(flow);
   },
 
   /** The offer being shown, if any (tests and the prompt read it). */

@@ -1,7 +1,7 @@
 import { DownloadTask, File, Paths } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 
-import type { PackageInstaller } from './types';
+import type { PackageInstaller } from './installer.types';
 
 const APK_MIME = 'application/vnd.android.package-archive';
 const ACTION_VIEW = 'android.intent.action.VIEW';

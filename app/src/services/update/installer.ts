@@ -1,4 +1,4 @@
-import type { PackageInstaller } from './types';
+import type { PackageInstaller } from './installer.types';
 
 /** iOS and the web build install nothing themselves (the Android build uses installer.android). */
 export const installer: PackageInstaller | null = null;

@@ -23,17 +23,25 @@ function flat(testID: string): Record<string, unknown> {
 }
 
 describe('CustomButton', () => {
-  it('without an action is disabled and never fires', async () => {
+  it('fires its action, and once the action is taken away is disabled and fires nothing', async () => {
     const spy = jest.fn();
-    await render(
-      <CustomButton testID="b" type="filled">
+    const { rerender } = await render(
+      <CustomButton testID="b" type="filled" onPressed={spy}>
+        提交反馈
+      </CustomButton>,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: '提交反馈' }));
+    expect(spy).toHaveBeenCalledTimes(1);
+
+    await rerender(
+      <CustomButton testID="b" type="filled" onPressed={null}>
         提交反馈
       </CustomButton>,
     );
     const button = screen.getByRole('button', { name: '提交反馈' });
     expect(button.props.accessibilityState).toMatchObject({ disabled: true });
     await fireEvent.press(button);
-    expect(spy).not.toHaveBeenCalled();
+    expect(spy).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -92,16 +100,32 @@ describe('CustomButton', () => {
 });
 
 describe('ring', () => {
-  it.each([
-    [0, -2 / 3, 0.25],
-    [0.25, -2 / 3, 0.25 + (5 / 6 - 0.25) * 0.5],
-    [0.5, -2 / 3, 5 / 6],
-    [0.75, -2 / 3 + (1 / 2 + 2 / 3) / 2, 0.25 + (5 / 6 - 0.25) * 0.5],
-  ])('at t=%s starts at %s π and sweeps %s turns', (t, start, progress) => {
+  // Where the arc's ends are on screen, in degrees, as the cycle runs (the square turns 150° a cycle).
+  const ends = (t: number): { tail: number; head: number } => {
     const v = ringValues(t);
-    expect(v.rotation).toBe(t);
-    expect(v.start).toBeCloseTo(start, 10);
-    expect(v.progress).toBeCloseTo(progress, 10);
+    const tail = 150 * v.rotation + 180 * v.start;
+    return { tail, head: tail + 360 * v.progress };
+  };
+  const samples = Array.from({ length: 201 }, (_, i) => i / 200);
+
+  it('spins one way: neither end of the arc ever runs backwards', () => {
+    for (let i = 1; i < samples.length; i++) {
+      const [a, b] = [ends(samples[i - 1]), ends(samples[i])];
+      expect(b.tail).toBeGreaterThanOrEqual(a.tail - 1e-9);
+      expect(b.head).toBeGreaterThanOrEqual(a.head - 1e-9);
+    }
+  });
+
+  it('grows from a quarter turn to most of the circle and back within a cycle', () => {
+    const sweep = samples.map((t) => ends(t).head - ends(t).tail);
+    const longest = Math.max(...sweep);
+    expect(sweep[0]).toBeCloseTo(90, 6);
+    expect(longest).toBeGreaterThan(270);
+    expect(longest).toBeLessThan(360);
+    const peak = sweep.indexOf(longest);
+    // rises to the peak, then falls
+    sweep.slice(1, peak + 1).forEach((d, i) => expect(d).toBeGreaterThan(sweep[i]));
+    sweep.slice(peak + 1).forEach((d, i) => expect(d).toBeLessThan(sweep[peak + i]));
   });
 
   it('never lets the arc vanish and joins up across the cycle', () => {

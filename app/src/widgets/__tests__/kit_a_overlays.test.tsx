@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CustomBottomSheet } from '../custom_bottom_sheet';
 import { CustomDialog } from '../custom_dialog';
 import { CustomToast, TOAST_DURATION_MS, TOAST_FADE_MS } from '../custom_toast';
+import { Access } from '../../utils/access';
 import { Screen } from '../../utils/screen';
 import { OverlayHost, Overlays } from '../overlay_host';
 
@@ -93,8 +94,10 @@ describe('toast and loading overlay', () => {
     await shown(() => CustomToast.show('请输入手机号码'));
     await advance(TOAST_DURATION_MS - 400); // 300 of them passed in shown()
     expect(CustomToast.state.kind).toBe('toast');
-    await advance(100 + TOAST_FADE_MS + 50);
+    await advance(100);
     expect(CustomToast.state.kind).toBe('none');
+    // then the fade that started with the change
+    await advance(TOAST_FADE_MS + 50);
     expect(screen.queryByText('请输入手机号码')).toBeNull();
   });
 
@@ -187,6 +190,26 @@ describe('CustomDialog.show', () => {
     await advance(500);
     expect(screen.queryByText('第二个')).toBeNull();
     expect(screen.getByText('第一个')).toBeTruthy();
+  });
+});
+
+describe('CustomDialog.showAccess', () => {
+  it('is there without the kit index, and "设置" closes the dialog and opens the settings', async () => {
+    const setting = jest.spyOn(Access, 'setting').mockResolvedValue();
+    await render(<OverlayHost />);
+    let closed = false;
+    await act(() => {
+      void CustomDialog.showAccess('请允许访问相册').then(() => {
+        closed = true;
+      });
+    });
+    await advance(300);
+    expect(screen.getByText('权限设置')).toBeTruthy();
+    await fireEvent.press(screen.getByText('设置'));
+    await advance(500);
+    expect(setting).toHaveBeenCalledTimes(1);
+    expect(closed).toBe(true);
+    setting.mockRestore();
   });
 });
 

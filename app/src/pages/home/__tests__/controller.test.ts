@@ -7,25 +7,18 @@ import { InfoApi } from '../../../apis/info';
 import { NoticeApi } from '../../../apis/notice';
 import { ParamApi } from '../../../apis/param';
 import { Get } from '../../../global/registry';
-import { Settings } from '../../../global/settings';
 import { VersionModel } from '../../../models/app';
 import { BannerItemModel } from '../../../models/banner';
 import { InfoItemModel } from '../../../models/info';
 import { NoticeItemModel } from '../../../models/notice';
 import { ParamModel } from '../../../models/param';
-import { parseRouteName } from '../../../routes/query';
 import { BasePageModel } from '../../../services/http';
 import { UpdateChecker } from '../../../services/update';
 import { ConfigStore } from '../../../store/config';
+import { updateEntityOf } from '../../../services/update/version_offer';
+import { inPairs } from '../../../utils/util';
 import { MainController } from '../../main/controller';
-import {
-  HOME_UPDATE_PROMPT,
-  HomeController,
-  articleRoute,
-  noticeSlides,
-  pictureUrls,
-  updateEntityOf,
-} from '../controller';
+import { HOME_UPDATE_PROMPT, HomeController } from '../controller';
 
 jest.mock('../../../apis/app', () => ({ AppApi: { CheckVersion: jest.fn() } }));
 jest.mock('../../../apis/banner', () => ({ BannerApi: { bannerList: jest.fn() } }));
@@ -294,27 +287,7 @@ describe('ticker and articles', () => {
       ],
     ],
   ])('%i notices make slides %j', (n, expected) => {
-    expect(noticeSlides(notices(n)).map((s) => s.map((x) => x.id))).toEqual(expected);
-  });
-
-  it.each([
-    ['notice', '公告详情'],
-    ['info', '资讯详情'],
-  ] as const)('a %s article keeps its own query through the route', (type, title) => {
-    const { path, params } = parseRouteName(articleRoute(type, '2&x=1'));
-    expect(path).toBe('/webview');
-    expect(params.title).toBe(title);
-    expect(params.url).toBe(`${Settings.apiBaseUrl}/webview/article?type=${type}&id=2&x=1`);
-  });
-
-  it.each([
-    [undefined, []],
-    ['', []],
-    ['not json', []],
-    ['{"url":"a"}', []],
-    [JSON.stringify([{ url: 'a' }, { name: 'b' }, { url: '' }, { url: 'c' }]), ['a', 'c']],
-  ])('pictures of %j', (picUrl, expected) => {
-    expect(pictureUrls(picUrl)).toEqual(expected);
+    expect(inPairs(notices(n)).map((s) => s.map((x) => x.id))).toEqual(expected);
   });
 
   it('keeps the position fixes the hub appends, newest last', () => {

@@ -1,4 +1,5 @@
 import { lineApi } from '../../../apis/line';
+import { HomePositions } from '../../../global/home_positions';
 import { Get } from '../../../global/registry';
 import { BusInfoModel, LineStationItemModel, LintItemModel } from '../../../models/line';
 import { LocationModel } from '../../../models/location';
@@ -6,7 +7,6 @@ import { Nav } from '../../../routes/navigation';
 import { parseRouteName } from '../../../routes/query';
 import { Access } from '../../../utils/access';
 import { CustomToast } from '../../../widgets/custom_toast';
-import { HomeController } from '../../home/controller';
 import {
   approachingCars,
   coordinateText,
@@ -20,7 +20,7 @@ import {
 jest.mock('../../../apis/line', () => ({
   lineApi: { LineDetail: jest.fn(), LineDetailName: jest.fn() },
 }));
-jest.mock('../../../widgets/banner_notice', () => ({
+jest.mock('../../../global/banner_notice', () => ({
   requestBanners: jest.fn(async () => []),
   requestNotices: jest.fn(async () => []),
 }));
@@ -201,14 +201,18 @@ describe('scroll hint side', () => {
 
 describe('line detail loading', () => {
   it('sends the newest position of the home page when location is allowed', async () => {
-    const home = Get.put(HomeController, new HomeController());
-    home.addLocation(LocationModel.fromJson({ latitude: 1.5, longitude: 2.5 }));
-    home.addLocation(LocationModel.fromJson({ latitude: 30.2, longitude: 118 }));
+    const fixes = [
+      LocationModel.fromJson({ latitude: 1.5, longitude: 2.5 }),
+      LocationModel.fromJson({ latitude: 30.2, longitude: 118 }),
+    ];
+    const home = { lastLocation: fixes[fixes.length - 1] };
+    HomePositions.attach(home);
     location.mockResolvedValue(true);
     LineDetail.mockResolvedValue(answer({ stations: PLAIN }));
     const c = open({ id: 'L9', direction: '1', lineName: '9路', station: '' });
     await ready(c);
     expect(sent(LineDetail)).toEqual({ lat: '30.2', lng: '118.0', lineId: 'L9', direction: '1' });
+    HomePositions.detach(home);
   });
 
   it('sends empty coordinates without permission, and looks a line up by name when id is ""', async () => {

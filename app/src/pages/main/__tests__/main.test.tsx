@@ -26,9 +26,7 @@ function mockPage(name: string): React.ComponentType {
     );
   };
 }
-jest.mock('../../home', () => ({ HomePage: mockPage('home') }));
-jest.mock('../../scanner', () => ({ ScannerPage: mockPage('scanner') }));
-jest.mock('../../user', () => ({ UserPage: mockPage('user') }));
+const TABS = [mockPage('home'), mockPage('scanner'), mockPage('user')];
 
 const toNamed = Nav.toNamed as jest.Mock;
 
@@ -80,7 +78,7 @@ describe('MainController', () => {
 describe('main page', () => {
   it('switches pages through the bar only, keeping each page as it was', async () => {
     const c = newController();
-    await render(<MainView controller={c} />);
+    await render(<MainView controller={c} tabs={TABS} />);
     expect(screen.getByText('home 0 true')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('home-content'));
     expect(screen.getByText('home 1 true')).toBeTruthy();
@@ -109,7 +107,7 @@ describe('main page', () => {
 
   it('draws the whole page in grey while the flag is set', async () => {
     const c = newController();
-    await render(<MainView controller={c} />);
+    await render(<MainView controller={c} tabs={TABS} />);
     const page = screen.getByTestId('main-page');
     expect(page).not.toHaveStyle({ isolation: 'isolate' });
     await act(() => c.changeGray());
@@ -132,7 +130,7 @@ describe('main page', () => {
       return off;
     });
     const style = jest.spyOn(AppTheme, 'setSystemStyle').mockImplementation(() => undefined);
-    const view = await render(<MainView controller={newController()} />);
+    const view = await render(<MainView controller={newController()} tabs={TABS} />);
     expect(style).not.toHaveBeenCalled();
     await act(() => listeners.forEach((l) => l()));
     expect(style).toHaveBeenCalledTimes(1);

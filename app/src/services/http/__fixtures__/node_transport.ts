@@ -6,7 +6,7 @@ import http from 'http';
 import type { AddressInfo } from 'net';
 
 import { webFormData } from '../fetch.web';
-import type { FetchLike, FetchResponseLike, Transport } from '../transport_types';
+import type { FetchLike, FetchResponseLike, Transport } from '../fetch.types';
 
 async function bodyOf(
   body: string | FormData | undefined,

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { appHttpWiring } from '../../../global/http_wiring';
 import { Get } from '../../../global/registry';
 import { UserStore } from '../../../store/user';
 import { CustomToast } from '../../../widgets/custom_toast';
@@ -67,13 +68,16 @@ async function start(
   await Get.putAsync(StorageService, () => new StorageService().init());
   const http = Get.put(
     HttpService,
-    new HttpService({
-      baseUrl,
-      transport: nodeTransport,
-      connectTimeoutMs: 600,
-      receiveTimeoutMs: 250,
-      ...overrides,
-    }),
+    new HttpService(
+      {
+        baseUrl,
+        transport: nodeTransport,
+        connectTimeoutMs: 600,
+        receiveTimeoutMs: 250,
+        ...overrides,
+      },
+      appHttpWiring,
+    ),
   );
   const users = Get.put(UserStore, new UserStore());
   if (session) {
@@ -422,4 +426,56 @@ describe('token refresh', () => {
       expect((await http.get('/wxApi/b')).data).toBe('/wxApi/b as A2');
     },
   );
+});
+
+describe('a session shared with another tab', () => {
+  /** what another page of the origin does: writes the store, not this page's memory */
+  const otherTabStores = (n: number): void => {
+    mockSecure.set(
+      StorageKeys.accessToken,
+      JSON.stringify({ accessToken: `A${n}`, refreshToken: `R${n}` }),
+    );
+  };
+  /** the server kills a pair once it is traded: only the newest refresh token works */
+  const strictRoute = (newest: () => number) =>
+    sessionRoute((s) => {
+      if (s.path !== REFRESH) return undefined;
+      const m = /^refreshToken=R(\d+)$/.exec(s.body.toString());
+      return m && Number(m[1]) === newest() ? undefined : { body: { code: 401, message: 'dead' } };
+    });
+
+  it('refreshes with the pair the other tab stored, not the dead one in memory', async () => {
+    const { http, users } = await start();
+    otherTabStores(5);
+    server.route = strictRoute(() => 5);
+    // A5 is not expired in this fake; the request fails with the expired A1 this tab still sends
+    const res = await http.get('/wxApi/a');
+    expect(server.to(REFRESH).map((s) => s.body.toString())).toEqual(['refreshToken=R5']);
+    expect(res.data).toBe('/wxApi/a as A6');
+    expect(users.isSignedIn).toBe(true);
+    expect(shown()).toEqual([]);
+  });
+
+  it('a refresh lost to the other tab uses its new pair instead of signing out', async () => {
+    const { http, users } = await start();
+    server.route = sessionRoute((s) => {
+      if (s.path !== REFRESH) return undefined;
+      // the other tab traded R1 a moment earlier and stored its pair
+      otherTabStores(7);
+      return { body: { code: 401, message: 'dead' } };
+    });
+    const res = await http.get('/wxApi/a');
+    expect(res.data).toBe('/wxApi/a as A7');
+    expect(users.token.toJson()).toEqual({ accessToken: 'A7', refreshToken: 'R7' });
+    expect(mockSecure.get(StorageKeys.accessToken)).toContain('R7');
+    expect(shown()).toEqual([]);
+  });
+
+  it('a refresh refused with nothing newer stored still ends the session', async () => {
+    const { http, users } = await start();
+    server.route = strictRoute(() => 99);
+    await failure(http.get('/wxApi/a'));
+    expect(shown()).toEqual(['登录过期，请重新登录']);
+    expect(users.isSignedIn).toBe(false);
+  });
 });

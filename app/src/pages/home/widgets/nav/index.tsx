@@ -3,7 +3,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '../../../../utils/screen';
 import { CustomImage, CustomImageType } from '../../../../widgets/custom_image';
-import { HOME_NAV_ENTRIES } from '../../controller';
+import { lostRoute } from '../../../lost/route';
+import { noticeRoute } from '../../../notice/route';
+import { realTimeBusRoute } from '../../../real_time_bus/route';
+import { scannerRoute } from '../../../scanner/route';
+
+/** The four large entries under the banner. */
+export const HOME_NAV_ENTRIES = [
+  { label: '实时公交', icon: 'assets/images/nav-icon-ssgj.png', route: realTimeBusRoute.to() },
+  { label: '扫码乘车', icon: 'assets/images/nav-icon-smcc.png', route: scannerRoute.to() },
+  { label: '失物招领', icon: 'assets/images/nav-icon-swzl.png', route: lostRoute.to() },
+  { label: '公告新闻', icon: 'assets/images/nav-icon-xwgg.png', route: noticeRoute.to() },
+] as const;
 
 export interface BuildNavWidgetProps {
   onTap: (route: string) => void;

@@ -5,7 +5,7 @@ import type { NoticeItemModel } from '../../../../models/notice';
 import { Date } from '../../../../utils/date';
 import { useScreen } from '../../../../utils/screen';
 import { CustomImage, CustomImageType } from '../../../../widgets/custom_image';
-import { noticeSlides } from '../../controller';
+import { inPairs } from '../../../../utils/util';
 
 /** The ticker moves to the next slide this often, taking this long. */
 export const TICKER_PERIOD_MS = 6000;
@@ -66,7 +66,7 @@ function NoticeTicker({
 }): React.JSX.Element {
   const s = useScreen();
   const height = s.w(BOX_HEIGHT);
-  const slides = noticeSlides(notices);
+  const slides = inPairs(notices);
   const count = slides.length;
   const [position] = useState(() => new Animated.Value(0));
   const [index, setIndex] = useState(0);

@@ -1,11 +1,11 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { withOpacity } from '../../theme';
-import { useScreen } from '../../utils/screen';
-import { Overlays, useLayerFade, type LayerProps } from '../../widgets/overlay_host';
-import type { UpdateFlow } from './update_flow';
-import { NoShadowScrollBehavior } from '../../global/scroll_behavior';
+import { withOpacity } from '../theme';
+import { useScreen } from '../utils/screen';
+import { Overlays, useLayerFade, type LayerProps } from './overlay_host';
+import type { UpdateFlow } from '../services/update/update_flow';
+import { NoShadowScrollBehavior } from '../global/scroll_behavior';
 
 /** "35.2 MB" for a size in bytes. */
 export function formatPackageSize(bytes: number | undefined): string {

@@ -3,11 +3,12 @@
 import Database from 'better-sqlite3';
 import fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
-import type { Ctx, Settings, UserRow } from '../core/contract';
-import { CITY_CENTER, type CityData } from './city';
-import { Projection } from './geo';
-import { transit } from './index';
-import { writeCity } from './seed';
+import type { Ctx, UserRow } from '../src/core/contract';
+import { testSettings } from '../src/core/settings';
+import { CITY_CENTER, type CityData } from '../src/transit/city';
+import { Projection } from '../src/transit/geo';
+import { transit } from '../src/transit/index';
+import { writeCity } from '../src/transit/seed';
 
 export interface Harness {
   app: FastifyInstance;
@@ -17,20 +18,8 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export const TEST_SETTINGS: Settings = {
-  port: 0,
-  host: '127.0.0.1',
-  dataDir: ':memory:',
-  seed: 7,
-  accessTokenTtlSec: 3600,
-  refreshTokenTtlSec: 86400,
-  fixedSmsCode: null,
-  greyMode: false,
-  latencyMs: 0,
-  failureRate: 0,
-  webRoot: null,
-  fleetSize: 320,
-};
+/** the transit tests' city: a small seed, the default fleet */
+export const TEST_SETTINGS = testSettings({ seed: 7 });
 
 export async function harness(opts: {
   city?: CityData;
@@ -40,7 +29,10 @@ export async function harness(opts: {
 }): Promise<Harness> {
   const db = new Database(':memory:');
   transit.migrate(db);
-  const settings = { ...TEST_SETTINGS, seed: opts.seed ?? 7, fleetSize: opts.fleetSize ?? 320 };
+  const settings = testSettings({
+    seed: opts.seed ?? TEST_SETTINGS.seed,
+    fleetSize: opts.fleetSize ?? TEST_SETTINGS.fleetSize,
+  });
   if (opts.city) writeCity(db, opts.city, settings.seed, settings.fleetSize);
   else transit.seed(db, settings.seed, settings);
   let now = opts.now ?? Date.now();

@@ -5,7 +5,8 @@ import { Settings } from '../../global/settings';
 import { BannerItemModel } from '../../models/banner';
 import { FindNoticeItemModel } from '../../models/notice';
 import { Nav } from '../../routes/navigation';
-import { bannerPicture, noticeArticleRoute, withBannerNotice } from '../banner_notice';
+import { parseRouteName } from '../../routes/query';
+import { withBannerNotice } from '../banner_notice';
 
 jest.mock('../../apis/banner', () => ({ BannerApi: { bannerList: jest.fn() } }));
 jest.mock('../../apis/notice', () => ({ NoticeApi: { noticeFindList: jest.fn() } }));
@@ -60,17 +61,6 @@ describe('banners', () => {
     await c.getBannerList();
     expect(c.bannerList).toEqual([]);
   });
-
-  it.each([
-    ['[{"url":"https://a/1.png"},{"url":"https://a/2.png"}]', 'https://a/1.png'],
-    ['[]', undefined],
-    ['not json', undefined],
-    ['[{"url":5}]', undefined],
-    ['[null]', undefined],
-    [undefined, undefined],
-  ])('reads the picture of adPic %p as %p', (adPic, url) => {
-    expect(bannerPicture({ adPic })).toBe(url);
-  });
 });
 
 describe('notices', () => {
@@ -91,10 +81,12 @@ describe('notices', () => {
     expect(c.visibleNotice?.noticeTip).toBe('改道');
     c.handleNoticeTap();
     const url = `${Settings.apiBaseUrl}/webview/article?type=notice&id=7`;
-    expect(Nav.toNamed).toHaveBeenCalledWith(
-      `/webview?title=公告详情&url=${encodeURIComponent(url)}`,
-    );
-    expect(noticeArticleRoute({ id: '7' })).toContain('%3Ftype%3Dnotice%26id%3D7');
+    const opened = (Nav.toNamed as jest.Mock).mock.calls[0][0] as string;
+    expect(parseRouteName(opened)).toEqual({
+      path: '/webview',
+      params: { title: '公告详情', url },
+    });
+    expect(opened).toContain('%3Ftype%3Dnotice%26id%3D7');
   });
 
   it('publishes nothing when the notices arrive; closing hides the strip at once', async () => {

@@ -8,10 +8,10 @@
  */
 import { BannerApi } from '../apis/banner';
 import { NoticeApi } from '../apis/notice';
-import type { Controller } from '../global/controller';
-import { Settings } from '../global/settings';
+import type { Controller } from './controller';
 import { BannerResModel, type BannerItemModel } from '../models/banner';
 import { NoticeFindResModel, type FindNoticeItemModel } from '../models/notice';
+import { articleRoute } from '../pages/webview/route';
 import { Nav } from '../routes/navigation';
 
 /** Banner position codes: splash, home, bus hub tabs, line detail, lost-and-found detail. */
@@ -23,28 +23,6 @@ export interface BannerNoticeOptions {
   bannerTag?: string;
   /** the page's own view update tag, published when the strip is closed */
   viewTag?: string;
-}
-
-/** The picture address of a banner: the first entry's "url" of its `adPic` JSON list. */
-export function bannerPicture(item: Pick<BannerItemModel, 'adPic'>): string | undefined {
-  if (!item.adPic) return undefined;
-  let list: unknown;
-  try {
-    list = JSON.parse(item.adPic);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(list) || list.length === 0) return undefined;
-  const first: unknown = list[0];
-  if (typeof first !== 'object' || first === null) return undefined;
-  const url = (first as Record<string, unknown>).url;
-  return typeof url === 'string' && url !== '' ? url : undefined;
-}
-
-/** Route of a notice's article in the web view. */
-export function noticeArticleRoute(notice: Pick<FindNoticeItemModel, 'id'>): string {
-  const url = `${Settings.apiBaseUrl}/webview/article?type=notice&id=${notice.id ?? ''}`;
-  return `/webview?title=公告详情&url=${encodeURIComponent(url)}`;
 }
 
 /** Banners of one position; a failed request has already shown its toast and yields []. */
@@ -114,7 +92,7 @@ export function withBannerNotice<TBase extends ControllerClass>(
     /** Where a tap on the strip goes: the first notice's article. */
     get noticeRoute(): string | undefined {
       const first = this.noticeList[0];
-      return first ? noticeArticleRoute(first) : undefined;
+      return first ? articleRoute('notice', first.id) : undefined;
     }
 
     /** The strip's tap action: opens the first notice's article in the web view. */

@@ -1,6 +1,6 @@
-import { Controller } from '../../global/controller';
-import type { BasePageModel } from '../../services/http';
-import { RefreshController } from '../../widgets/refresh_controller';
+import { Controller } from './controller';
+import type { BasePageModel } from '../services/http';
+import { RefreshController } from '../widgets/refresh_controller';
 
 /** Pause before each page request. */
 export const PAGE_REQUEST_DELAY_MS = 200;

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { InfoItemModel } from '../../../../models/info';
-import { Date } from '../../../../utils/date';
-import { useScreen } from '../../../../utils/screen';
-import { CustomImage, CustomImageType } from '../../../../widgets/custom_image';
-import { pictureUrls } from '../../controller';
+import type { InfoItemModel } from '../models/info';
+import { pictureUrls } from '../models/picture_list';
+import { Date } from '../utils/date';
+import { useScreen } from '../utils/screen';
+import { CustomImage, CustomImageType } from './custom_image';
 
 /** A news entry as the home page and the news page show it. */
 export function InfoItemView({

@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { appDir, webDist } from './paths';
 
@@ -42,5 +43,31 @@ export function buildWeb(
   if (r.status !== 0) {
     throw new Error(`web export failed:\n${r.stdout}\n${r.stderr}`);
   }
+  precompress(outDir);
   process.stderr.write(`web export built in ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
+}
+
+const COMPRESSIBLE = /\.(js|css|html|json|svg|map|txt|ico|ttf)$/;
+
+/**
+ * Writes the brotli (best) and gzip copies of every text file next to it, once per build, so a
+ * server can send them as they are instead of compressing each answer anew.
+ */
+export function precompress(dir: string): void {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    const data = fs.readFileSync(file);
+    if (data.length < 1024) continue;
+    fs.writeFileSync(
+      `${file}.br`,
+      zlib.brotliCompressSync(data, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+        },
+      }),
+    );
+    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(data, { level: 9 }));
+  }
 }

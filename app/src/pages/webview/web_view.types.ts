@@ -1,3 +1,4 @@
+import type React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** The embedded browser of the web view page, the same on every platform. */
@@ -11,4 +12,9 @@ export interface AppWebViewProps {
   onLoaded: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+/** What each platform's `web_view` provides to the web view page. */
+export interface WebViewSeam {
+  AppWebView(props: AppWebViewProps): React.JSX.Element;
 }

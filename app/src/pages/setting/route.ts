@@ -1,0 +1,3 @@
+import { defineRoute } from '../../routes/route';
+
+export const settingRoute = defineRoute('/setting');
