@@ -444,11 +444,17 @@ function StationStrip({
                   styles.arrow,
                   {
                     left: c.itemWidth * (i + 1) - s.w(4),
-                    top: s.w(BAR_TOP) + (s.w(BAR_HEIGHT) - s.w(8)) / 2,
+                    top: s.w(BAR_TOP),
+                    height: s.w(BAR_HEIGHT),
                   },
                 ]}
               >
-                <MaterialIcon name="arrowForwardIosRounded" size={s.w(8)} color="#FFFFFF" />
+                <View
+                  style={[
+                    styles.chevron,
+                    { width: s.w(4), height: s.w(4), borderTopWidth: 1.5, borderRightWidth: 1.5 },
+                  ]}
+                />
               </View>
             ) : null,
           )}
@@ -709,7 +715,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     overflow: 'hidden',
   },
-  arrow: { position: 'absolute' },
+  // a plain drawn chevron: one per gap between stations, so it has to be cheap
+  arrow: { position: 'absolute', justifyContent: 'center' },
+  chevron: { borderColor: '#FFFFFF', transform: [{ rotate: '45deg' }] },
   car: { position: 'absolute' },
   hint: {
     position: 'absolute',
