@@ -1,4 +1,10 @@
 import { AccountPage } from '../pages/account';
+import { FeedbackPage } from '../pages/feedback';
+import { feedbackRoute } from '../pages/feedback/route';
+import { FeedbackDetailPage } from '../pages/feedback_detail';
+import { feedbackDetailRoute } from '../pages/feedback_detail/route';
+import { FeedbackListPage } from '../pages/feedback_list';
+import { feedbackListRoute } from '../pages/feedback_list/route';
 import { HomePage } from '../pages/home';
 import { accountRoute } from '../pages/account/route';
 import { CarListPage } from '../pages/car_list';
@@ -9,6 +15,10 @@ import { InfoPage } from '../pages/info';
 import { infoRoute } from '../pages/info/route';
 import { LineDetailPage } from '../pages/line_detail';
 import { lineDetailRoute } from '../pages/line_detail/route';
+import { LostPage } from '../pages/lost';
+import { lostRoute } from '../pages/lost/route';
+import { LostDetailPage } from '../pages/lost_detail';
+import { lostDetailRoute } from '../pages/lost_detail/route';
 import { mainPage } from '../pages/main';
 import { mainRoute } from '../pages/main/route';
 import { NoticePage } from '../pages/notice';
@@ -30,7 +40,13 @@ import { UserPage } from '../pages/user';
 import { splashRoute } from '../pages/splash/route';
 import { WebviewPage } from '../pages/webview';
 import { webviewFromAddress, webviewRoute } from '../pages/webview/route';
+import { realTimeBusRoute } from '../pages/real_time_bus/route';
+import { lazyPage } from './lazy_page';
 import type { RouteRow } from './route';
+
+const RealTimeBusPage = lazyPage(() =>
+  import('../pages/real_time_bus').then((m) => m.RealTimeBusPage),
+);
 
 /** Every page that exists, in the table's order. A page is added here when it is built. */
 export const appPages: RouteRow[] = [
@@ -50,4 +66,16 @@ export const appPages: RouteRow[] = [
   { name: carScheduleRoute.name, page: CarSchedulePage },
   { name: settingRoute.name, page: SettingPage, guarded: true },
   { name: accountRoute.name, page: AccountPage, guarded: true },
+  { name: realTimeBusRoute.name, page: RealTimeBusPage, guarded: true },
+  { name: lostRoute.name, page: LostPage },
+  { name: lostDetailRoute.name, page: LostDetailPage },
+  { name: feedbackListRoute.name, page: FeedbackListPage, guarded: true },
+  // the form hands its result to the list that opened it
+  {
+    name: feedbackRoute.name,
+    page: FeedbackPage,
+    fromAddress: false,
+    parent: feedbackListRoute.name,
+  },
+  { name: feedbackDetailRoute.name, page: FeedbackDetailPage },
 ];

@@ -130,6 +130,8 @@ function ImageBox({
     <View
       style={[box, style]}
       testID={testID}
+      // one element for screen readers, read by its text (iOS reads a label only on one)
+      accessible={!decorative && accessibilityLabel !== undefined}
       accessibilityLabel={decorative ? undefined : accessibilityLabel}
       accessibilityRole={!decorative && accessibilityLabel ? 'image' : undefined}
       accessibilityElementsHidden={decorative}
@@ -143,9 +145,9 @@ function ImageBox({
           contentFit={fit}
           contentPosition="center"
           cachePolicy="memory-disk"
-          // the box above carries the label: the picture itself is presentation
-          accessibilityLabel=""
           style={[StyleSheet.absoluteFill, state !== 'done' && styles.hidden]}
+          // the box carries the spoken name (or hides the picture): the image itself is not read
+          accessibilityLabel={accessibilityLabel !== undefined || decorative ? '' : undefined}
           onLoad={(e) => {
             if (e.source.width > 0 && e.source.height > 0) {
               setNatural({ w: e.source.width, h: e.source.height });

@@ -1,7 +1,8 @@
 import { lineApi } from '../../apis/line';
 import { Controller } from '../../global/controller';
 import type { PageContext } from '../../global/page';
-import { HomePositions } from '../../global/home_positions';
+import { PositionList } from '../../global/positions';
+import { Get } from '../../global/registry';
 import type { BannerItemModel } from '../../models/banner';
 import {
   BusInfoModel,
@@ -242,7 +243,9 @@ export class LineDetailController extends Controller {
   }
 
   private position(): { lat: string; lng: string } {
-    const fix: LocationModel | undefined = this.hasLocation ? HomePositions.last : undefined;
+    const fix: LocationModel | undefined = this.hasLocation
+      ? Get.tryFind(PositionList)?.last
+      : undefined;
     return { lat: coordinateText(fix?.latitude), lng: coordinateText(fix?.longitude) };
   }
 

@@ -1,5 +1,5 @@
 import { lineApi } from '../../../apis/line';
-import { HomePositions } from '../../../global/home_positions';
+import { PositionList } from '../../../global/positions';
 import { Get } from '../../../global/registry';
 import { BusInfoModel, LineStationItemModel, LintItemModel } from '../../../models/line';
 import { LocationModel } from '../../../models/location';
@@ -201,18 +201,14 @@ describe('scroll hint side', () => {
 
 describe('line detail loading', () => {
   it('sends the newest position of the home page when location is allowed', async () => {
-    const fixes = [
-      LocationModel.fromJson({ latitude: 1.5, longitude: 2.5 }),
-      LocationModel.fromJson({ latitude: 30.2, longitude: 118 }),
-    ];
-    const home = { lastLocation: fixes[fixes.length - 1] };
-    HomePositions.attach(home);
+    const positions = Get.put(PositionList, new PositionList());
+    positions.add(LocationModel.fromJson({ latitude: 1.5, longitude: 2.5 }));
+    positions.add(LocationModel.fromJson({ latitude: 30.2, longitude: 118 }));
     location.mockResolvedValue(true);
     LineDetail.mockResolvedValue(answer({ stations: PLAIN }));
     const c = open({ id: 'L9', direction: '1', lineName: '9路', station: '' });
     await ready(c);
     expect(sent(LineDetail)).toEqual({ lat: '30.2', lng: '118.0', lineId: 'L9', direction: '1' });
-    HomePositions.detach(home);
   });
 
   it('sends empty coordinates without permission, and looks a line up by name when id is ""', async () => {
