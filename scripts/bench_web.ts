@@ -1,11 +1,15 @@
 // `npm run bench:web`: builds the web export and prints the gzip size of the JavaScript loaded
 // before the first page shows, and the median time from navigation to the first route's first
-// frame in Chromium with 4× CPU throttling over 5 runs. Figures only; nothing is asserted.
+// frame in Chromium with 4× CPU throttling over 5 runs. Then, against the simulator, the line
+// detail: from a tap on a search result to the arrival card painted, the heap after opening and
+// closing it 50 times, and the frames of the station strip of a 60-station line while it
+// scrolls. Figures only; nothing is asserted.
 import zlib from 'node:zlib';
 
 import { buildWeb } from './lib/build';
 import { startApp } from '../e2e/harness/app_server';
 import { findChromium, launch } from '../e2e/harness/browser';
+import { benchLineDetail } from './lib/bench_line_detail';
 import { webDist } from './lib/paths';
 import { serveStatic } from './lib/static_server';
 
@@ -70,8 +74,9 @@ for (let run = 0; run < RUNS; run++) {
   await context.close();
 }
 
-await browser.close();
 await server.close();
+const lineDetail = await benchLineDetail(browser);
+await browser.close();
 times.sort((a, b) => a - b);
 const kb = (n: number): string => `${(n / 1024).toFixed(1)} kB`;
 console.log(
@@ -148,3 +153,4 @@ hubTimes.sort((a, b) => a - b);
 console.log(
   `bus hub, "确定" to the nearby cards beyond the 1 s wait, 4x CPU throttling, median of ${RUNS}: ${hubTimes[Math.floor(RUNS / 2)].toFixed(0)} ms (runs: ${hubTimes.map((t) => t.toFixed(0)).join(', ')})`,
 );
+for (const line of lineDetail) console.log(line);

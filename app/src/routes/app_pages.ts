@@ -7,8 +7,14 @@ import { FeedbackListPage } from '../pages/feedback_list';
 import { feedbackListRoute } from '../pages/feedback_list/route';
 import { HomePage } from '../pages/home';
 import { accountRoute } from '../pages/account/route';
+import { CarListPage } from '../pages/car_list';
+import { carListRoute } from '../pages/car_list/route';
+import { CarSchedulePage } from '../pages/car_schedule';
+import { carScheduleRoute } from '../pages/car_schedule/route';
 import { InfoPage } from '../pages/info';
 import { infoRoute } from '../pages/info/route';
+import { LineDetailPage } from '../pages/line_detail';
+import { lineDetailRoute } from '../pages/line_detail/route';
 import { LostPage } from '../pages/lost';
 import { lostRoute } from '../pages/lost/route';
 import { LostDetailPage } from '../pages/lost_detail';
@@ -21,6 +27,8 @@ import { PrivacyPage } from '../pages/privacy';
 import { privacyRoute } from '../pages/privacy/route';
 import { ScannerPage } from '../pages/scanner';
 import { scannerRoute } from '../pages/scanner/route';
+import { SearchPage } from '../pages/search';
+import { searchRoute } from '../pages/search/route';
 import { SettingPage } from '../pages/setting';
 import { settingRoute } from '../pages/setting/route';
 import { SignPage } from '../pages/sign';
@@ -52,6 +60,10 @@ export const appPages: RouteRow[] = [
   { name: noticeRoute.name, page: NoticePage },
   { name: infoRoute.name, page: InfoPage },
   { name: webviewRoute.name, page: WebviewPage, fromAddress: webviewFromAddress },
+  { name: searchRoute.name, page: SearchPage },
+  { name: lineDetailRoute.name, page: LineDetailPage },
+  { name: carListRoute.name, page: CarListPage },
+  { name: carScheduleRoute.name, page: CarSchedulePage },
   { name: settingRoute.name, page: SettingPage, guarded: true },
   { name: accountRoute.name, page: AccountPage, guarded: true },
   { name: realTimeBusRoute.name, page: RealTimeBusPage, guarded: true },
