@@ -1,5 +1,9 @@
-import { lazyPage } from '../../global/lazy_page';
+import { definePage } from '../../global/page';
+import { LineDetailMapController } from './controller';
+import { LineDetailMapView } from './view';
 
-/** The map page and its map library load when the page is first opened. */
-export const LineDetailMapPage = lazyPage(() => import('./page'), 'LineDetailMapPage');
-export { lineDetailMapRoute } from './route';
+// one controller per open map: a line detail opened twice may open two maps
+export const LineDetailMapPage = definePage(LineDetailMapController, LineDetailMapView, {
+  tag: () => String(Date.now()),
+});
+export { LineDetailMapController };

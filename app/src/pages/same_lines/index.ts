@@ -1,5 +1,9 @@
-import { lazyPage } from '../../global/lazy_page';
+import { definePage } from '../../global/page';
+import { SameLinesController } from './controller';
+import { SameLinesView } from './view';
 
-/** The page and its map library load when the page is first opened. */
-export const SameLinesPage = lazyPage(() => import('./page'), 'SameLinesPage');
-export { sameLinesRoute } from './route';
+// one controller per open page: the same stop may be open twice in the stack
+export const SameLinesPage = definePage(SameLinesController, SameLinesView, {
+  tag: () => String(Date.now()),
+});
+export { SameLinesController };

@@ -1,8 +1,0 @@
-import { definePage } from '../../global/page';
-import { LineDetailMapController } from './controller';
-import { LineDetailMapView } from './view';
-
-// one controller per open map: a line detail opened twice may open two maps
-export default definePage(LineDetailMapController, LineDetailMapView, {
-  tag: () => String(Date.now()),
-});
