@@ -6,6 +6,7 @@ import type { PageViewProps } from '../../global/page';
 import { Settings } from '../../global/settings';
 import { useScreen } from '../../utils/screen';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { busInfoInputs, CustomBusInfo } from '../../widgets/custom_bus_info';
 import { CustomImage, CustomImageType } from '../../widgets/custom_image';
 import { CustomLoadingIndicator } from '../../widgets/custom_loading_indicator';
 import { MapView } from '../../widgets/map_view';
@@ -75,6 +76,12 @@ export function LineDetailMapView({
         </View>
       ) : (
         <View style={styles.body}>
+          <CustomBusInfo
+            {...busInfoInputs(c.lineInfo, c.lintList)}
+            direction={c.direction}
+            onChange={() => void c.handleDirection()}
+            testID="line-map-bus-info"
+          />
           <View style={styles.mapArea}>
             <MapView
               apiKey={API_KEY}
