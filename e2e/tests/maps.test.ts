@@ -265,9 +265,10 @@ describe('maps', { skip: skipBrowser }, () => {
     const { page, context, assertNoErrors } = await suite.open(detailPath(l, station), {
       prime: PRIVACY_AGREED,
     });
-    const chosen = page.locator('[data-testid^="line-detail-station-"][aria-selected="true"]');
-    await chosen.first().waitFor({ timeout: 30000 });
-    await chosen.first().click();
+    // the chosen station of the strip opens its menu (the strip scrolls sideways to it)
+    const chosen = page.getByTestId(`line-detail-station-${l.stations[0].indexOf(station)}`);
+    await chosen.waitFor({ timeout: 30000 });
+    await chosen.click();
     await tapOnScreen(page.getByTestId('line-detail-menu-same'), '"同站线路"');
     await page.getByTestId('same-lines-map').waitFor({ timeout: 20000 });
     await waitForMarkers(page, 2);
