@@ -170,9 +170,8 @@ export function CustomInput({
     paddingHorizontal: 0,
     height: (multiline ? maxLines : 1) * lineHeight + 2 * pv,
     textAlignVertical: multiline ? 'top' : 'center',
-    // The browser's own focus ring would sit on top of the field's border (an "auto" outline
-    // style draws it whatever its width).
-    ...(Platform.OS === 'web' ? { outlineWidth: 0, outlineStyle: 'solid' } : null),
+    // The browser's own focus ring would sit on top of the field's border.
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
   };
 
   return (
