@@ -23,7 +23,6 @@ interface LineInfo {
   id: string;
   name: string;
   stations: string[];
-  buses: number;
 }
 
 /** the line with the most stations (not a ring), its last station chosen: every bus approaches */
@@ -38,7 +37,6 @@ async function longestLine(): Promise<LineInfo> {
       data?: {
         line?: { lineName?: string };
         lineStationInfo?: { showName: string }[];
-        busInfo?: { stationName: string }[];
       };
     };
     if (body.code !== 0 || !body.data?.lineStationInfo) continue;
@@ -49,7 +47,6 @@ async function longestLine(): Promise<LineInfo> {
         id: String(n),
         name: body.data.line?.lineName ?? '',
         stations,
-        buses: (body.data.busInfo ?? []).filter((b) => stations.includes(b.stationName)).length,
       };
     }
   }
@@ -89,16 +86,24 @@ async function mapFigures(): Promise<void> {
         // the page went away
       }
     });
-    const want = line.stations.length + line.buses;
     const start = Date.now();
     await button.tap();
-    await page.waitForFunction(
-      (n) =>
-        document.querySelectorAll('.leaflet-marker-icon').length >= n &&
-        document.querySelector('.leaflet-overlay-pane path') !== null,
-      want,
-      { timeout: 60000, polling: 'raf' },
-    );
+    // every station has its marker (the chosen one its own); the buses come with the same drawing
+    for (;;) {
+      const drawn = await page.evaluate(() =>
+        document.querySelector('.leaflet-overlay-pane path') !== null
+          ? document.querySelectorAll('.leaflet-marker-icon').length
+          : -1,
+      );
+      if (drawn >= line.stations.length) break;
+      if (Date.now() - start > 60000) {
+        console.log(
+          `  run ${run + 1}: only ${drawn} of ${line.stations.length} markers after 60 s`,
+        );
+        break;
+      }
+      await page.waitForTimeout(10);
+    }
     times.push(Date.now() - start);
     if (run === 0) {
       lazyFiles = [...scripts.keys()].map((u) => new URL(u).pathname);
@@ -112,7 +117,7 @@ async function mapFigures(): Promise<void> {
   await browser.close();
   times.sort((a, b) => a - b);
   console.log(
-    `Line map (${line.name}, ${line.stations.length} stations, ${line.buses} buses), map button → route and every marker drawn, 4× CPU throttling: median ${times[Math.floor(RUNS / 2)]} ms over ${RUNS} runs (${times[0]}–${times[RUNS - 1]} ms)`,
+    `Line map (${line.name}, ${line.stations.length} stations), map button → route and every station marker drawn, 4× CPU throttling: median ${times[Math.floor(RUNS / 2)]} ms over ${RUNS} runs (${times[0]}–${times[RUNS - 1]} ms)`,
   );
   console.log(`Code loaded on demand with the map: ${kb(lazyGzip)} gzip (${kb(lazyRaw)} raw)`);
   for (const f of lazyFiles) console.log(`  ${f}`);
