@@ -29,4 +29,4 @@ export { CustomToastHost } from './custom_toast_host';
 export { OverlayHost } from './overlay_host';
 export { RefreshController } from './refresh_controller';
 export { TextFieldController } from './text_field_controller';
-export { CustomDetailCell, CustomPictureWrap } from './custom_detail_cell';
+export { CustomDetailCell, CustomDetailPage, CustomPictureWrap } from './custom_detail_cell';
