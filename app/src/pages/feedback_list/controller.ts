@@ -10,7 +10,7 @@ import { PagedListController } from '../../global/paged_list_controller';
 /** The signed-in user's own submissions with their reply state, ten a page. */
 export class FeedbackListController extends PagedListController<FeedbackItemModel> {
   protected readonly pageSize = 10;
-  protected readonly viewTag = 'feedback_list';
+  readonly viewTag = 'feedback_list';
   // an empty list shows its empty state, not a "no more" footer
   protected override readonly noMoreFooterWhenEmpty = false;
 
@@ -20,10 +20,6 @@ export class FeedbackListController extends PagedListController<FeedbackItemMode
 
   protected fetchPage(currentPage: number): Promise<BasePageModel<FeedbackItemModel>> {
     return FeedBackApi.feedbackPage(new FeedbackResModel({ currentPage }));
-  }
-
-  get showEmpty(): boolean {
-    return this.noMore && this.list.length === 0;
   }
 
   /** Opens the form; a submission brings the list back to its first page. */

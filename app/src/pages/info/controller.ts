@@ -11,7 +11,7 @@ export const INFO_PAGE_SIZE = 10;
 /** All news, newest first. */
 export class InfoController extends PagedListController<InfoItemModel> {
   protected readonly pageSize = INFO_PAGE_SIZE;
-  protected readonly viewTag = 'info';
+  readonly viewTag = 'info';
 
   constructor(readonly ctx?: PageContext) {
     super();

@@ -10,7 +10,7 @@ import { PagedListController } from '../../global/paged_list_controller';
 /** Found items waiting to be claimed, ten a page. */
 export class LostController extends PagedListController<LostItemModel> {
   protected readonly pageSize = 10;
-  protected readonly viewTag = 'lost';
+  readonly viewTag = 'lost';
   // an empty list shows its empty state, not a "no more" footer
   protected override readonly noMoreFooterWhenEmpty = false;
 
@@ -20,11 +20,6 @@ export class LostController extends PagedListController<LostItemModel> {
 
   protected fetchPage(currentPage: number): Promise<BasePageModel<LostItemModel>> {
     return LostApi.LostPage(new LostParamsModel({ currentPage }));
-  }
-
-  /** Nothing is loaded and nothing more exists: the page says so. */
-  get showEmpty(): boolean {
-    return this.noMore && this.list.length === 0;
   }
 
   /** The row's picture: the first of the item's list, if it has one. */

@@ -11,7 +11,7 @@ export const NOTICE_PAGE_SIZE = 6;
 /** All published notices, newest first. */
 export class NoticeController extends PagedListController<NoticeItemModel> {
   protected readonly pageSize = NOTICE_PAGE_SIZE;
-  protected readonly viewTag = 'notice';
+  readonly viewTag = 'notice';
 
   constructor(readonly ctx?: PageContext) {
     super();
@@ -22,11 +22,6 @@ export class NoticeController extends PagedListController<NoticeItemModel> {
     pageSize: number,
   ): Promise<BasePageModel<NoticeItemModel>> {
     return NoticeApi.noticeList(new NoticeResModel({ currentPage, pageSize }));
-  }
-
-  /** Nothing is loaded and nothing more exists: the page says so. */
-  get showEmpty(): boolean {
-    return this.noMore && this.list.length === 0;
   }
 
   handleNotice(item: NoticeItemModel): void {
