@@ -2,14 +2,13 @@
 // Prints numbers only; nothing is asserted. BENCH_FLEET, BENCH_RATE, BENCH_SECONDS, BENCH_PORT
 // change the defaults.
 import type Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
-import path from 'node:path';
 
 import autocannon from 'autocannon';
 import { buildApp } from '../src/app';
 import type { TransitModule } from '../src/core/contract';
 import { testSettings } from '../src/core/settings';
 import { transit } from '../src/transit/index';
+import { spawnSimulator, untilListening } from './simulator';
 
 const fleetSize = Number(process.env.BENCH_FLEET ?? 1200);
 const rate = Number(process.env.BENCH_RATE ?? 500);
@@ -27,29 +26,8 @@ const watched: TransitModule = {
 
 // The server runs in a process of its own: autocannon sharing its event loop would measure itself.
 const t0 = Date.now();
-const server = spawn(
-  process.execPath,
-  [
-    '--import',
-    'tsx',
-    'src/main.ts',
-    '--port',
-    String(port),
-    '--data-dir',
-    ':memory:',
-    '--fleet-size',
-    String(fleetSize),
-  ],
-  { cwd: path.resolve(import.meta.dirname, '..'), stdio: ['ignore', 'pipe', 'inherit'] },
-);
-await new Promise<void>((resolve, reject) => {
-  let out = '';
-  server.stdout.on('data', (b: Buffer) => {
-    out += b.toString();
-    if (out.includes('http://')) resolve();
-  });
-  server.on('exit', (code) => reject(new Error(`the simulator exited (${code})`)));
-});
+const server = spawnSimulator(port, ['--fleet-size', String(fleetSize)]);
+await untilListening(server);
 const built = Date.now() - t0;
 
 // The same seed gives the same city: read its line ids and fleet from a copy built here.
