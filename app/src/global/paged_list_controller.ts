@@ -1,4 +1,5 @@
 import { Controller } from './controller';
+import type { PageContext } from './page';
 import type { BasePageModel } from '../services/http';
 import { RefreshController } from '../widgets/refresh_controller';
 
@@ -24,6 +25,10 @@ export abstract class PagedListController<T> extends Controller {
   /** the view update published when the list has changed */
   abstract readonly viewTag: string;
   protected abstract fetchPage(currentPage: number, pageSize: number): Promise<BasePageModel<T>>;
+
+  constructor(readonly ctx?: PageContext) {
+    super();
+  }
 
   /** Nothing is loaded and nothing more exists: the page says so. */
   get showEmpty(): boolean {

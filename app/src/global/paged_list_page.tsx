@@ -11,9 +11,9 @@ import { CustomListScrollView } from '../widgets/custom_list_scroll_view';
 export interface PagedListPageProps<T> {
   controller: PagedListController<T>;
   title: string;
-  /** the page's test ids: this text followed by "-page" and "-app-bar" */
+  /** the page's test ids: this text followed by "-page", "-app-bar", "-list" and "-empty" */
   testID: string;
-  listTestID: string;
+  listTestID?: string;
   renderItem: (item: T) => React.ReactElement;
   /** shown over an empty list once everything is loaded; none shows nothing */
   emptyText?: string;
@@ -29,10 +29,10 @@ export function PagedListPage<T>({
   controller,
   title,
   testID,
-  listTestID,
+  listTestID = `${testID}-list`,
   renderItem,
   emptyText,
-  emptyTestID,
+  emptyTestID = `${testID}-empty`,
   bottomPadding = 10,
   children,
 }: PagedListPageProps<T>): React.JSX.Element {

@@ -7,11 +7,16 @@ import { CustomEmpty } from './custom_empty';
 import { CustomImage, CustomImageType } from './custom_image';
 import { CustomLoadingIndicator } from './custom_loading_indicator';
 
-export interface CustomDetailPageProps {
-  title: string;
+/** What the frame shows of the page's controller. */
+export interface DetailPageState {
   isLoading: boolean;
   loadFailed: boolean;
-  onRetry: () => void;
+  handleRetry(): unknown;
+}
+
+export interface CustomDetailPageProps {
+  title: string;
+  page: DetailPageState;
   /** the spinner's size and line width while the record loads */
   indicator: { size: number; lineWidth: number };
   /** test ids of the page are this text followed by "-page", "-loading", "-retry", "-body"… */
@@ -23,16 +28,14 @@ export interface CustomDetailPageProps {
 /** A detail page: its app bar over a spinner, a tap-to-retry notice or the record's cells. */
 export function CustomDetailPage({
   title,
-  isLoading,
-  loadFailed,
-  onRetry,
+  page,
   indicator,
   testID,
   children,
 }: CustomDetailPageProps): React.JSX.Element {
   const s = useScreen();
   let body: React.ReactNode;
-  if (isLoading) {
+  if (page.isLoading) {
     body = (
       <View style={styles.centre} testID={`${testID}-loading`}>
         <CustomLoadingIndicator
@@ -42,10 +45,10 @@ export function CustomDetailPage({
         />
       </View>
     );
-  } else if (loadFailed) {
+  } else if (page.loadFailed) {
     body = (
       <Pressable
-        onPress={onRetry}
+        onPress={() => void page.handleRetry()}
         accessibilityRole="button"
         accessibilityLabel="加载失败，点击重试"
         style={{ paddingTop: s.w(100) }}

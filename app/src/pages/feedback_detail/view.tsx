@@ -20,9 +20,7 @@ export function FeedbackDetailView({
   return (
     <CustomDetailPage
       title="反馈详情"
-      isLoading={c.isLoading}
-      loadFailed={c.loadFailed}
-      onRetry={() => void c.handleRetry()}
+      page={c}
       indicator={{ size: 30, lineWidth: 3 }}
       testID="feedback-detail"
     >

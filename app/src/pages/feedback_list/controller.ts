@@ -1,5 +1,4 @@
 import { FeedBackApi } from '../../apis/feedback';
-import type { PageContext } from '../../global/page';
 import { FeedbackResModel, type FeedbackItemModel } from '../../models/feedback';
 import { Nav } from '../../routes/navigation';
 import type { BasePageModel } from '../../services/http';
@@ -13,10 +12,6 @@ export class FeedbackListController extends PagedListController<FeedbackItemMode
   readonly viewTag = 'feedback_list';
   // an empty list shows its empty state, not a "no more" footer
   protected override readonly noMoreFooterWhenEmpty = false;
-
-  constructor(readonly ctx?: PageContext) {
-    super();
-  }
 
   protected fetchPage(currentPage: number): Promise<BasePageModel<FeedbackItemModel>> {
     return FeedBackApi.feedbackPage(new FeedbackResModel({ currentPage }));

@@ -1,5 +1,4 @@
 import { InfoApi } from '../../apis/info';
-import type { PageContext } from '../../global/page';
 import { InfoResModel, type InfoItemModel } from '../../models/info';
 import { Nav } from '../../routes/navigation';
 import type { BasePageModel } from '../../services/http';
@@ -12,10 +11,6 @@ export const INFO_PAGE_SIZE = 10;
 export class InfoController extends PagedListController<InfoItemModel> {
   protected readonly pageSize = INFO_PAGE_SIZE;
   readonly viewTag = 'info';
-
-  constructor(readonly ctx?: PageContext) {
-    super();
-  }
 
   protected fetchPage(
     currentPage: number,

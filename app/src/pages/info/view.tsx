@@ -14,7 +14,6 @@ export function InfoView({ controller }: PageViewProps<InfoController>): React.J
       controller={controller}
       title="新闻资讯"
       testID="info"
-      listTestID="info-list"
       renderItem={(item) => (
         <View
           style={{

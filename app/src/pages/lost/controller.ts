@@ -1,5 +1,4 @@
 import { LostApi } from '../../apis/lost';
-import type { PageContext } from '../../global/page';
 import { LostParamsModel, type LostItemModel } from '../../models/lost';
 import { pictureUrls } from '../../models/picture_list';
 import { Nav } from '../../routes/navigation';
@@ -13,10 +12,6 @@ export class LostController extends PagedListController<LostItemModel> {
   readonly viewTag = 'lost';
   // an empty list shows its empty state, not a "no more" footer
   protected override readonly noMoreFooterWhenEmpty = false;
-
-  constructor(readonly ctx?: PageContext) {
-    super();
-  }
 
   protected fetchPage(currentPage: number): Promise<BasePageModel<LostItemModel>> {
     return LostApi.LostPage(new LostParamsModel({ currentPage }));

@@ -67,9 +67,7 @@ export function LostView({ controller }: PageViewProps<LostController>): React.J
       controller={controller}
       title="失物招领"
       testID="lost"
-      listTestID="lost-list"
       emptyText="无失物招领信息"
-      emptyTestID="lost-empty"
       renderItem={(item) => (
         <LostRow
           item={item}

@@ -22,9 +22,7 @@ export function LostDetailView({
   return (
     <CustomDetailPage
       title="失物详情"
-      isLoading={c.isLoading}
-      loadFailed={c.loadFailed}
-      onRetry={() => void c.handleRetry()}
+      page={c}
       indicator={{ size: 50, lineWidth: 5 }}
       testID="lost-detail"
     >

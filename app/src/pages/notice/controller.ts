@@ -1,5 +1,4 @@
 import { NoticeApi } from '../../apis/notice';
-import type { PageContext } from '../../global/page';
 import { NoticeResModel, type NoticeItemModel } from '../../models/notice';
 import { Nav } from '../../routes/navigation';
 import type { BasePageModel } from '../../services/http';
@@ -12,10 +11,6 @@ export const NOTICE_PAGE_SIZE = 6;
 export class NoticeController extends PagedListController<NoticeItemModel> {
   protected readonly pageSize = NOTICE_PAGE_SIZE;
   readonly viewTag = 'notice';
-
-  constructor(readonly ctx?: PageContext) {
-    super();
-  }
 
   protected fetchPage(
     currentPage: number,

@@ -69,9 +69,7 @@ export function NoticeView({ controller }: PageViewProps<NoticeController>): Rea
       controller={controller}
       title="公告新闻"
       testID="notice"
-      listTestID="notice-list"
       emptyText="无公告信息"
-      emptyTestID="notice-empty"
       renderItem={(item) => (
         <NoticeCard item={item} onPress={() => controller.handleNotice(item)} />
       )}
