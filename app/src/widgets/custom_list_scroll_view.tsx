@@ -62,6 +62,8 @@ export interface CustomListScrollViewProps {
 }
 
 const GREY = '#999999';
+/** The list's own default batch of rows rendered per update. */
+const ROWS_PER_BATCH = 10;
 
 const HEADER_LOOK: Record<RefreshStatus, { text: string; icon: MaterialIconName | 'spinner' }> = {
   idle: { text: '下拉刷新', icon: 'arrowDownward' },
@@ -217,6 +219,16 @@ export function CustomListScrollView({
   const padRight = Math.max(padding.right ?? 0, insets.right);
 
   const data = useMemo(() => Array.from({ length: itemCount }, (_, i) => i), [itemCount]);
+  // The list renders the rows around the viewport in batches; only the first batch comes with the
+  // update that brought the rows, the rest waits for an idle period, which browsers may withhold
+  // for a second or more (and which never comes while an interaction runs). A page appended under
+  // the footer would stay blank until the next scroll, so it comes in one batch.
+  const [growth, setGrowth] = useState({ count: itemCount, added: 0 });
+  if (growth.count !== itemCount) {
+    const added = growth.count > 0 && itemCount > growth.count ? itemCount - growth.count : 0;
+    setGrowth({ count: itemCount, added });
+  }
+  const batch = Math.max(ROWS_PER_BATCH, growth.added);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<number>) => (
       <View style={{ paddingLeft: padLeft, paddingRight: padRight }}>{itemBuilder(item)}</View>
@@ -259,6 +271,7 @@ export function CustomListScrollView({
       data={data}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      maxToRenderPerBatch={batch}
       ListHeaderComponent={listHeader}
       ListFooterComponent={listFooter}
       onScroll={onScroll}
