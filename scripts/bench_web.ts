@@ -82,10 +82,11 @@ console.log(
   `first route's first frame, 4x CPU throttling, median of ${RUNS}: ${times[Math.floor(RUNS / 2)].toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`,
 );
 
-// The bus hub: from "确定" on the explanation dialog to the first nearby card painted, beyond the
-// hub's own 1-second wait for the first fix, against the simulator, 4× CPU throttling.
+// The bus hub: from the touch on "确定" of the explanation dialog to the first nearby card painted,
+// beyond the hub's own 1-second wait for the first fix, against the simulator, 4× CPU throttling.
 const app = await startApp();
 const hubTimes: number[] = [];
+const hubCallTimes: number[] = [];
 const hubBrowser = await launch(chromiumPath);
 for (let run = 0; run < RUNS; run++) {
   const phone = `1370000${String(1000 + run)}`;
@@ -123,7 +124,15 @@ for (let run = 0; run < RUNS; run++) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.evaluate(() => {
-    const w = window as unknown as { __painted?: number };
+    const w = window as unknown as { __painted?: number; __touched?: number };
+    // the press as the page receives it: what comes before is the driver checking the target
+    window.addEventListener(
+      'touchstart',
+      () => {
+        w.__touched ??= performance.now();
+      },
+      { capture: true, passive: true },
+    );
     new MutationObserver((_m, obs) => {
       if (document.querySelector('[data-testid="nearby-station-0"]')) {
         requestAnimationFrame(() => {
@@ -138,13 +147,23 @@ for (let run = 0; run < RUNS; run++) {
   await page.waitForFunction(() => (window as unknown as { __painted?: number }).__painted, null, {
     timeout: 60000,
   });
-  const painted = await page.evaluate(() => (window as unknown as { __painted: number }).__painted);
-  hubTimes.push(painted - tapped - 1000);
+  const { painted, touched } = await page.evaluate(() => {
+    const w = window as unknown as { __painted: number; __touched: number };
+    return { painted: w.__painted, touched: w.__touched };
+  });
+  hubTimes.push(painted - touched - 1000);
+  hubCallTimes.push(painted - tapped - 1000);
   await context.close();
 }
 await hubBrowser.close();
 await app.close();
+const median = (xs: number[]): string => xs[Math.floor(xs.length / 2)].toFixed(0);
+const runs = (xs: number[]): string => xs.map((t) => t.toFixed(0)).join(', ');
 hubTimes.sort((a, b) => a - b);
+hubCallTimes.sort((a, b) => a - b);
 console.log(
-  `bus hub, "确定" to the nearby cards beyond the 1 s wait, 4x CPU throttling, median of ${RUNS}: ${hubTimes[Math.floor(RUNS / 2)].toFixed(0)} ms (runs: ${hubTimes.map((t) => t.toFixed(0)).join(', ')})`,
+  `bus hub, "确定" touched to the nearby cards beyond the 1 s wait, 4x CPU throttling, median of ${RUNS}: ${median(hubTimes)} ms (runs: ${runs(hubTimes)})`,
+);
+console.log(
+  `  the same from the driver's tap call (its target checks included): ${median(hubCallTimes)} ms (runs: ${runs(hubCallTimes)})`,
 );
