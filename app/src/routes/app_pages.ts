@@ -16,6 +16,7 @@ import { signCodeRoute } from '../pages/sign_code/route';
 import { SplashPage } from '../pages/splash';
 import { splashRoute } from '../pages/splash/route';
 import { webviewFromAddress, webviewRoute } from '../pages/webview/route';
+import { realTimeBusRoute } from '../pages/real_time_bus/route';
 import { lazyPage } from './lazy_page';
 import type { RouteRow } from './route';
 
@@ -69,6 +70,11 @@ export const appPages: RouteRow[] = [
   {
     name: accountRoute.name,
     page: lazyPage(() => import('../pages/account').then((m) => m.AccountPage)),
+    guarded: true,
+  },
+  {
+    name: realTimeBusRoute.name,
+    page: lazyPage(() => import('../pages/real_time_bus').then((m) => m.RealTimeBusPage)),
     guarded: true,
   },
   { name: lostRoute.name, page: lazyPage(() => import('../pages/lost').then((m) => m.LostPage)) },

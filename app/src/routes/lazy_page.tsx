@@ -16,7 +16,7 @@ export interface LazyPage extends React.FunctionComponent {
 /**
  * A page whose code loads when it is first opened: the route table names it with
  * `lazyPage(() => import('../pages/x').then((m) => m.XPage))`, and the web build puts it into its
- * own file, off the first page's load. A failed load (the network, or a build replaced meanwhile)
+ * own file, off the first page's load; until it has loaded the page is a plain background. A failed load (the network, or a build replaced meanwhile)
  * shows a retry instead of breaking the app.
  */
 export function lazyPage(load: () => Promise<React.ComponentType>): LazyPage {
@@ -88,7 +88,7 @@ class LoadFailure extends React.Component<LoadFailureProps, { error: unknown }> 
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  fill: { flex: 1, backgroundColor: '#FAFAFA' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 14, color: '#999999' },
 });
