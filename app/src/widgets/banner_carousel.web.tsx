@@ -112,6 +112,10 @@ export function BannerCarousel({ items, width, height }: BannerCarouselProps): R
   useEffect(() => {
     if (!looped || !active || held) return undefined;
     const el = row.current;
+    // a page or tab taken out of the layout while hidden comes back scrolled to its start
+    if (el && frame.current === undefined && Math.abs(el.scrollLeft - at.current * width) > 0.5) {
+      el.scrollLeft = at.current * width;
+    }
     const timer = setInterval(
       () => moveTo(at.current + 1, BANNER_TRANSITION_MS),
       BANNER_INTERVAL_MS,
