@@ -19,11 +19,20 @@ const Stack = createStackNavigator<StackParamList>();
 export function AppNavigator({ firstRoute }: { firstRoute: string }): React.JSX.Element | null {
   const theme = useAppTheme();
   const first = useMemo(() => initialScreen(firstRoute), [firstRoute]);
-  // after the first page's render: the code of the page that follows the start
+  // once the first page has drawn its first frame: the code of the page that follows the start
   useEffect(() => {
-    for (const row of Routes.pages) {
-      if (row.preload && 'preload' in row.page) (row.page as LazyPage).preload();
-    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        for (const row of Routes.pages) {
+          if (row.preload && 'preload' in row.page) (row.page as LazyPage).preload();
+        }
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, []);
   const navTheme = useMemo<Theme>(
     () => ({
