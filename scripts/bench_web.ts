@@ -218,7 +218,12 @@ async function lighthouseRuns(): Promise<void> {
   ];
   for (const { label, consent } of pages) {
     const runs: LighthouseFigures[] = [];
-    for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+    // a run Lighthouse could not finish (it says why) is repeated, at most twice per page
+    for (
+      let attempt = 0;
+      runs.length < LIGHTHOUSE_RUNS && attempt < LIGHTHOUSE_RUNS + 2;
+      attempt++
+    ) {
       await cdp.send('Network.clearBrowserCache');
       await setup.evaluate((c) => {
         localStorage.clear();
@@ -238,6 +243,12 @@ async function lighthouseRuns(): Promise<void> {
       );
       const lhr = result?.lhr;
       if (!lhr) throw new Error('Lighthouse returned nothing');
+      if (lhr.runtimeError || lhr.categories.performance?.score == null) {
+        console.log(
+          `  (a Lighthouse run on the ${label} failed: ${lhr.runtimeError?.code ?? 'no score'})`,
+        );
+        continue;
+      }
       const audit = (id: string): number => lhr.audits[id]?.numericValue ?? NaN;
       runs.push({
         performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
