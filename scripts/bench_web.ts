@@ -3,6 +3,9 @@
 //    navigation to the first route's first frame in Chromium with 4× CPU throttling over 5 runs;
 //  - the main thread's busy time per second on the home page while it is shown, covered by another
 //    page, behind another tab of the main page, and in a hidden browser tab;
+//  - the bus hub: from "确定" on the location dialog to the first nearby card painted;
+//  - the line detail: from a tap on a search result to the arrival card painted, the heap after
+//    opening and closing it 50 times, the frames of a 60-station strip while it scrolls;
 //  - Lighthouse (mobile preset) on the first page and the home page, median of 3.
 // Figures only; nothing is asserted. `--no-lighthouse`, `--no-busy` skip those parts; `--rebuild`
 // exports anew even when the build is newer than the sources.
@@ -18,6 +21,7 @@ import { chromium, type Page } from 'playwright-core';
 import { startApp } from '../e2e/harness/app_server';
 import { findChromium, launch } from '../e2e/harness/browser';
 import { mainPage } from '../e2e/harness/flows';
+import { benchLineDetail } from './lib/bench_line_detail';
 import { buildWeb } from './lib/build';
 import { webDist } from './lib/paths';
 import { serveStatic } from './lib/static_server';
@@ -273,6 +277,91 @@ async function lighthouseRuns(): Promise<void> {
   await app.close();
 }
 
+// The bus hub: from "确定" on the explanation dialog to the first nearby card painted, beyond the
+// hub's own 1-second wait for the first fix, against the simulator, 4× CPU throttling.
+async function hub(): Promise<void> {
+  const app = await startApp();
+  const hubTimes: number[] = [];
+  const hubBrowser = await launch(chromiumPath!);
+  for (let run = 0; run < RUNS; run++) {
+    const phone = `1370000${String(1000 + run)}`;
+    const post = (p: string, body: Record<string, string>): Promise<{ data: unknown }> =>
+      fetch(`${app.url}${p}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(body).toString(),
+      }).then((r) => r.json() as Promise<{ data: unknown }>);
+    await post('/wxApi/wx/smsCode', { phone });
+    const login = await post('/wxApi/wx/login/phone', { phone, code: app.smsCode });
+    const context = await hubBrowser.newContext({
+      viewport: { width: 375, height: 667 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      geolocation: { latitude: 30.2765, longitude: 120.1564 },
+      permissions: ['geolocation'],
+    });
+    await context.addInitScript(
+      (token: string) => {
+        localStorage.setItem('isPrivacy', 'true');
+        localStorage.setItem('isLogin', 'true');
+        localStorage.setItem('accessToken', token);
+      },
+      JSON.stringify(JSON.stringify(login.data)),
+    );
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await page.getByTestId('main-page').waitFor({ timeout: 60000 });
+    await page.getByText('实时公交', { exact: true }).tap();
+    const confirm = page.getByTestId('hub-permission-dialog').getByText('确定', { exact: true });
+    await confirm.waitFor({ timeout: 60000 });
+    await page.waitForTimeout(500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(() => {
+      const w = window as unknown as { __painted?: number };
+      new MutationObserver((_m, obs) => {
+        if (document.querySelector('[data-testid="nearby-station-0"]')) {
+          requestAnimationFrame(() => {
+            w.__painted = performance.now();
+          });
+          obs.disconnect();
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const tapped = await page.evaluate(() => performance.now());
+    await confirm.tap();
+    await page.waitForFunction(
+      () => (window as unknown as { __painted?: number }).__painted,
+      null,
+      {
+        timeout: 60000,
+      },
+    );
+    const painted = await page.evaluate(
+      () => (window as unknown as { __painted: number }).__painted,
+    );
+    hubTimes.push(painted - tapped - 1000);
+    await context.close();
+  }
+  await hubBrowser.close();
+  await app.close();
+  hubTimes.sort((a, b) => a - b);
+  console.log(
+    `bus hub, "确定" to the nearby cards beyond the 1 s wait, 4x CPU throttling, median of ${RUNS}: ${hubTimes[Math.floor(RUNS / 2)].toFixed(0)} ms (runs: ${hubTimes.map((t) => t.toFixed(0)).join(', ')})`,
+  );
+}
+
+/** The line detail (see lib/bench_line_detail.ts), against the simulator. */
+async function lineDetail(): Promise<void> {
+  const browser = await launch(chromiumPath!);
+  const lines = await benchLineDetail(browser);
+  await browser.close();
+  for (const line of lines) console.log(line);
+}
+
 await firstFrame();
+await hub();
+await lineDetail();
 if (!args.has('--no-busy')) await busy();
 if (!args.has('--no-lighthouse')) await lighthouseRuns();

@@ -17,6 +17,12 @@ import { SplashPage } from '../pages/splash';
 import { splashRoute } from '../pages/splash/route';
 import { webviewFromAddress, webviewRoute } from '../pages/webview/route';
 import { realTimeBusRoute } from '../pages/real_time_bus/route';
+import { carListRoute } from '../pages/car_list/route';
+import { carScheduleRoute } from '../pages/car_schedule/route';
+import { lineDetailRoute } from '../pages/line_detail/route';
+import { lineDetailMapRoute } from '../pages/line_detail_map/route';
+import { sameLinesRoute } from '../pages/same_lines/route';
+import { searchRoute } from '../pages/search/route';
 import { lazyPage } from './lazy_page';
 import type { RouteRow } from './route';
 
@@ -63,6 +69,22 @@ export const appPages: RouteRow[] = [
     fromAddress: webviewFromAddress,
   },
   {
+    name: searchRoute.name,
+    page: lazyPage(() => import('../pages/search').then((m) => m.SearchPage)),
+  },
+  {
+    name: lineDetailRoute.name,
+    page: lazyPage(() => import('../pages/line_detail').then((m) => m.LineDetailPage)),
+  },
+  {
+    name: carListRoute.name,
+    page: lazyPage(() => import('../pages/car_list').then((m) => m.CarListPage)),
+  },
+  {
+    name: carScheduleRoute.name,
+    page: lazyPage(() => import('../pages/car_schedule').then((m) => m.CarSchedulePage)),
+  },
+  {
     name: settingRoute.name,
     page: lazyPage(() => import('../pages/setting').then((m) => m.SettingPage)),
     guarded: true,
@@ -97,5 +119,14 @@ export const appPages: RouteRow[] = [
   {
     name: feedbackDetailRoute.name,
     page: lazyPage(() => import('../pages/feedback_detail').then((m) => m.FeedbackDetailPage)),
+  },
+  // the map pages bring the map library with them
+  {
+    name: lineDetailMapRoute.name,
+    page: lazyPage(() => import('../pages/line_detail_map').then((m) => m.LineDetailMapPage)),
+  },
+  {
+    name: sameLinesRoute.name,
+    page: lazyPage(() => import('../pages/same_lines').then((m) => m.SameLinesPage)),
   },
 ];
