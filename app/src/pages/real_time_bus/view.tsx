@@ -13,6 +13,7 @@ import { HUB_TABS, type ShownTabKey } from './tabs';
 import { CollectPage } from './widgets/collect';
 import { HistoryPage } from './widgets/history';
 import { NearbyPage } from './widgets/nearby';
+import { PageShown } from '../../global/page_active';
 
 const BAR_COLOR = '#FE6F19';
 const INDICATOR_COLOR = '#FE6633';
@@ -96,7 +97,7 @@ function TabScene({
   }, [focused]);
   return (
     <View ref={ref} style={styles.fill}>
-      {children}
+      <PageShown shown={focused}>{children}</PageShown>
     </View>
   );
 }
