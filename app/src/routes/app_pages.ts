@@ -10,6 +10,8 @@ import { noticeRoute } from '../pages/notice/route';
 import { PrivacyPage } from '../pages/privacy';
 import { privacyRoute } from '../pages/privacy/route';
 import { ScannerPage } from '../pages/scanner';
+import { SearchPoiPage } from '../pages/search_poi';
+import { searchPoiRoute } from '../pages/search_poi/route';
 import { scannerRoute } from '../pages/scanner/route';
 import { SettingPage } from '../pages/setting';
 import { settingRoute } from '../pages/setting/route';
@@ -38,4 +40,6 @@ export const appPages: RouteRow[] = [
   { name: webviewRoute.name, page: WebviewPage, fromAddress: webviewFromAddress },
   { name: settingRoute.name, page: SettingPage, guarded: true },
   { name: accountRoute.name, page: AccountPage, guarded: true },
+  // its result goes back to the journey planner that opened it
+  { name: searchPoiRoute.name, page: SearchPoiPage, fromAddress: false },
 ];
