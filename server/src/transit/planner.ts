@@ -16,6 +16,8 @@ const FALLBACK_ACCESS_M = 2500;
 const TRANSFER_WALK_M = 350;
 /** closer than this the passenger walks; the planner offers no bus */
 const WALK_ONLY_M = 300;
+/** up to this far a walk is offered beside the bus plans, ranked like them */
+const WALK_OFFER_M = 1200;
 const MAX_PLANS = 5;
 const MAX_WAIT_SEC = 600;
 
@@ -137,7 +139,8 @@ export function planJourneys(
   strategy: Strategy,
   nowMs: number,
 ): RouteJson[] {
-  if (gridDist(from, to) < WALK_ONLY_M) return [];
+  const direct = gridDist(from, to);
+  if (direct < WALK_ONLY_M) return [routeJson(net, from, to, [])];
   const w = weightsOf(strategy);
   const walkCost = (m: number): number => m / WALK_MPS + m * w.walk;
   const usable = (dir: LineDir): boolean =>
@@ -148,7 +151,7 @@ export function planJourneys(
 
   const destWalk = new Map<Platform, number>();
   for (const a of access(net, to)) destWalk.set(a.platform, a.walk);
-  if (destWalk.size === 0) return [];
+  if (destWalk.size === 0) return direct <= WALK_OFFER_M ? [routeJson(net, from, to, [])] : [];
 
   // Tails with no transfer: from each boarding line-station, the best alighting stop on the same
   // ride. Indexed by boarding platform, a few distinct lines each.
@@ -248,6 +251,7 @@ export function planJourneys(
 
   search(tail0);
   if (found.size === 0) search(tail1());
+  if (direct <= WALK_OFFER_M) found.set('walk', { legs: [], score: walkCost(direct) });
 
   const ranked = [...found.values()].sort((a, b) => a.score - b.score);
   if (ranked.length === 0) return [];
