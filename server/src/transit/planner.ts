@@ -327,20 +327,31 @@ function feeText(v: number): string {
   return Number.isInteger(v) ? String(v) : v.toFixed(1);
 }
 
+const eastWestCache = new WeakMap<Network, Map<string, boolean>>();
+
 /** true when the platform's street runs east-west, judged from the platforms along it */
 function streetRunsEastWest(net: Network, p: Platform): boolean {
-  const same = net.platforms.filter((q) => q.road === p.road);
+  let roads = eastWestCache.get(net);
+  if (!roads) {
+    roads = new Map();
+    eastWestCache.set(net, roads);
+  }
+  const known = roads.get(p.road);
+  if (known !== undefined) return known;
   let minX = Infinity;
   let maxX = -Infinity;
   let minY = Infinity;
   let maxY = -Infinity;
-  for (const q of same) {
+  for (const q of net.platforms) {
+    if (q.road !== p.road) continue;
     minX = Math.min(minX, q.xy.x);
     maxX = Math.max(maxX, q.xy.x);
     minY = Math.min(minY, q.xy.y);
     maxY = Math.max(maxY, q.xy.y);
   }
-  return maxX - minX >= maxY - minY;
+  const eastWest = maxX - minX >= maxY - minY;
+  roads.set(p.road, eastWest);
+  return eastWest;
 }
 
 function routeJson(net: Network, from: XY, to: XY, legs: Leg[]): RouteJson {
