@@ -91,6 +91,12 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
     Object.keys(AXE_RULES_OFF).map((id) => [id, { enabled: false }]),
   );
   return page.evaluate(async (rulesOff) => {
+    // axe scrolls elements into view to judge their colours, also inside containers that clip
+    // their content: every scroll position is put back, so the page is left as it was
+    const scrolled = [
+      document.scrollingElement ?? document.documentElement,
+      ...document.querySelectorAll('*'),
+    ].map((el) => [el, el.scrollLeft, el.scrollTop] as const);
     const axe = (
       window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<unknown> } }
     ).axe;
@@ -102,6 +108,9 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
         nodes: { target: string[] }[];
       }[];
     };
+    for (const [el, left, top] of scrolled) {
+      if (el.scrollLeft !== left || el.scrollTop !== top) el.scrollTo(left, top);
+    }
     return result.violations.map((v) => ({
       id: v.id,
       impact: v.impact ?? 'minor',

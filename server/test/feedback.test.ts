@@ -117,6 +117,22 @@ describe('feedback', () => {
     assert.ok((replied.updateTime as number) > (replied.createTime as number));
   });
 
+  it('answers after the configured reply time, taken in hand at a third of it', async () => {
+    const h = await harness({ feedbackReplySec: 9 });
+    const { accessToken } = await signIn(h);
+    await save(h, accessToken, { opionCont: '站牌看不清', opionType: '3' });
+    const stateAfter = async (ms: number) => {
+      h.clock.advance(ms);
+      const page = (await get(h.app, '/wxApi/opinion/findMyPage', listQuery(), accessToken)).body
+        .data as Page;
+      return page.data[0].opionState;
+    };
+    assert.equal(await stateAfter(2999), 1);
+    assert.equal(await stateAfter(1), 2);
+    assert.equal(await stateAfter(5999), 2);
+    assert.equal(await stateAfter(1), 3);
+  });
+
   it('pages by ten and filters by state', async () => {
     const h = await harness();
     const { accessToken } = await signIn(h);

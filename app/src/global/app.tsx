@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,12 +15,16 @@ import { OverlayHost } from '../widgets/overlay_host';
 
 /** The root view: screen adaptation, theme, the navigation stack and the app-wide overlays. */
 function MyAppRoot(): React.JSX.Element {
-  useScreen();
+  const screen = useScreen();
   const theme = useAppTheme();
   // Read once: the privacy page moves on by replacing all routes.
   const [firstRoute] = useState(() => (MyApp.isPrivacy ? splashRoute.to() : privacyRoute.to()));
   return (
-    <GestureRoot style={styles.root}>
+    // In a browser the window's height at most: a stack card that replaced the whole stack grows
+    // with its page, which pushed the main page's bottom bar and the centred toasts off screen.
+    <GestureRoot
+      style={[styles.root, Platform.OS === 'web' && [styles.clip, { maxHeight: screen.height }]]}
+    >
       <SafeAreaProvider>
         <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
         <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
@@ -37,4 +41,4 @@ export const MyApp = Object.defineProperty(MyAppRoot, 'isPrivacy', {
   get: () => UserStore.to.isPrivacy,
 }) as typeof MyAppRoot & { readonly isPrivacy: boolean };
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({ root: { flex: 1 }, clip: { overflow: 'hidden' } });

@@ -18,6 +18,8 @@ export abstract class PagedListController<T> extends Controller {
   pageIndex = 0;
   total = 0;
 
+  /** whether the footer says "no more" after a load that left the list empty */
+  protected readonly noMoreFooterWhenEmpty: boolean = true;
   protected abstract readonly pageSize: number;
   protected abstract readonly viewTag: string;
   protected abstract fetchPage(currentPage: number, pageSize: number): Promise<BasePageModel<T>>;
@@ -61,7 +63,9 @@ export abstract class PagedListController<T> extends Controller {
     this.list.push(...(page.data ?? []));
     if (!refresh) this.pageIndex += 1;
     this.noMore = this.total === this.list.length;
-    if (this.noMore) this.refreshController.loadNoData();
+    if (this.noMore && (this.noMoreFooterWhenEmpty || this.list.length > 0)) {
+      this.refreshController.loadNoData();
+    }
     this.update([this.viewTag]);
   }
 }

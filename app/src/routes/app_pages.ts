@@ -1,8 +1,18 @@
 import { AccountPage } from '../pages/account';
+import { FeedbackPage } from '../pages/feedback';
+import { feedbackRoute } from '../pages/feedback/route';
+import { FeedbackDetailPage } from '../pages/feedback_detail';
+import { feedbackDetailRoute } from '../pages/feedback_detail/route';
+import { FeedbackListPage } from '../pages/feedback_list';
+import { feedbackListRoute } from '../pages/feedback_list/route';
 import { HomePage } from '../pages/home';
 import { accountRoute } from '../pages/account/route';
 import { InfoPage } from '../pages/info';
 import { infoRoute } from '../pages/info/route';
+import { LostPage } from '../pages/lost';
+import { lostRoute } from '../pages/lost/route';
+import { LostDetailPage } from '../pages/lost_detail';
+import { lostDetailRoute } from '../pages/lost_detail/route';
 import { mainPage } from '../pages/main';
 import { mainRoute } from '../pages/main/route';
 import { NoticePage } from '../pages/notice';
@@ -40,6 +50,17 @@ export const appPages: RouteRow[] = [
   { name: webviewRoute.name, page: WebviewPage, fromAddress: webviewFromAddress },
   { name: settingRoute.name, page: SettingPage, guarded: true },
   { name: accountRoute.name, page: AccountPage, guarded: true },
+  { name: lostRoute.name, page: LostPage },
+  { name: lostDetailRoute.name, page: LostDetailPage },
+  { name: feedbackListRoute.name, page: FeedbackListPage, guarded: true },
+  // the form hands its result to the list that opened it
+  {
+    name: feedbackRoute.name,
+    page: FeedbackPage,
+    fromAddress: false,
+    parent: feedbackListRoute.name,
+  },
+  { name: feedbackDetailRoute.name, page: FeedbackDetailPage },
   // its result goes back to the journey planner that opened it
   { name: searchPoiRoute.name, page: SearchPoiPage, fromAddress: false },
 ];

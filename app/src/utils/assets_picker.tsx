@@ -22,6 +22,21 @@ export interface PickedImage {
   fileName?: string;
 }
 
+/**
+ * The name of a re-encoded picture: the picked name, with its extension changed only when the
+ * new format differs from the picked one (a WEBP saved as JPEG is no longer a ".webp").
+ */
+export function renamedFor(
+  fileName: string | undefined,
+  pickedMime: string | undefined,
+  savedMime: 'image/png' | 'image/jpeg',
+): string | undefined {
+  if (fileName === undefined || pickedMime === savedMime) return fileName;
+  const dot = fileName.lastIndexOf('.');
+  const base = dot < 0 ? fileName : fileName.slice(0, dot);
+  return `${base}.${savedMime === 'image/png' ? 'png' : 'jpg'}`;
+}
+
 /** The size that fits `w` × `h` into the maximum box, keeping the proportions. */
 export function fitWithin(w: number, h: number): { width: number; height: number } {
   const scale = Math.min(1, PICK_MAX_WIDTH / w, PICK_MAX_HEIGHT / h);
@@ -60,12 +75,13 @@ export class AssetsPicker {
     const saved = await rendered.saveAsync({
       format: png ? ImageManipulator.SaveFormat.PNG : ImageManipulator.SaveFormat.JPEG,
     });
+    const mimeType = png ? 'image/png' : 'image/jpeg';
     return {
       path: saved.uri,
       width: saved.width,
       height: saved.height,
-      mimeType: png ? 'image/png' : 'image/jpeg',
-      fileName: picked.fileName,
+      mimeType,
+      fileName: renamedFor(picked.fileName, picked.mimeType, mimeType),
     };
   }
 }

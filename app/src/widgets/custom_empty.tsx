@@ -26,6 +26,7 @@ export function CustomEmpty({ text, testID }: CustomEmptyProps): React.JSX.Eleme
         height={s.w(116)}
         radius={0}
         fit="cover"
+        decorative
       />
       <View style={{ height: s.w(10) }} />
       <Text style={[styles.text, { fontSize: s.sp(14) }]}>{text}</Text>

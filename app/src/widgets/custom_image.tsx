@@ -144,6 +144,8 @@ function ImageBox({
           contentPosition="center"
           cachePolicy="memory-disk"
           style={[StyleSheet.absoluteFill, state !== 'done' && styles.hidden]}
+          // the box carries the spoken name (or hides the picture): the image itself is not read
+          accessibilityLabel={accessibilityLabel !== undefined || decorative ? '' : undefined}
           onLoad={(e) => {
             if (e.source.width > 0 && e.source.height > 0) {
               setNatural({ w: e.source.width, h: e.source.height });

@@ -29,3 +29,4 @@ export { CustomTravelItem } from './custom_travel_item';
 export { OverlayHost } from './overlay_host';
 export { RefreshController } from './refresh_controller';
 export { TextFieldController } from './text_field_controller';
+export { CustomDetailCell, CustomPictureWrap } from './custom_detail_cell';

@@ -39,6 +39,8 @@ export interface Settings {
   writesPerMinute: number;
   /** bytes of pictures one user may keep uploaded */
   uploadQuotaBytes: number;
+  /** seconds until a new feedback submission is answered (taken in hand after a third of it) */
+  feedbackReplySec?: number;
 }
 
 export interface UserRow {

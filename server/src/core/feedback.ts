@@ -6,7 +6,7 @@ import { BadInput, fields, integer, page, paging, text } from './input';
 import { BadUpload, imageKind, type UploadStore } from './uploads';
 import { uploadHelmet } from './web_origin';
 
-/** a new submission is taken in hand after a minute and answered after three */
+/** by default a new submission is taken in hand after a minute and answered after three */
 export const ACCEPT_AFTER_MS = 60_000;
 export const REPLY_AFTER_MS = 180_000;
 const MAX_PICTURES = 9;
@@ -71,6 +71,9 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx, uploads: UploadSt
   const db = ctx.db;
   const select = `SELECT o.*, u.phone, u.user_name FROM opinions o JOIN users u ON u.id = o.user_id`;
 
+  const replyAfter = (ctx.settings.feedbackReplySec ?? REPLY_AFTER_MS / 1000) * 1000;
+  const acceptAfter = Math.round((replyAfter * ACCEPT_AFTER_MS) / REPLY_AFTER_MS);
+
   // the operator's answer to a type, for the statements below
   db.function('feedback_reply', { deterministic: true }, (type: unknown) => replyFor(String(type)));
   const toReplied = db.prepare(
@@ -84,8 +87,8 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Ctx, uploads: UploadSt
   /** moves the user's open submissions along: waiting -> in hand -> replied; one transaction */
   const advance = db.transaction((userId: string): void => {
     const now = ctx.now();
-    toReplied.run(REPLY_AFTER_MS, userId, now - REPLY_AFTER_MS);
-    toAccepted.run(ACCEPT_AFTER_MS, userId, now - ACCEPT_AFTER_MS);
+    toReplied.run(replyAfter, userId, now - replyAfter);
+    toAccepted.run(acceptAfter, userId, now - acceptAfter);
   });
 
   app.get('/wxApi/opinion/findMyPage', async (req, reply) => {

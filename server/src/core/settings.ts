@@ -1,6 +1,7 @@
 // Start-up settings: defaults, environment variables and command-line flags (flags win).
 import path from 'node:path';
 import type { Settings } from './contract';
+import { REPLY_AFTER_MS } from './feedback';
 
 export const SERVER_ROOT = path.resolve(import.meta.dirname, '..', '..');
 
@@ -179,6 +180,13 @@ export const SETTING_DEFS: SettingDef[] = [
     meaning: '每个用户可保存的上传图片总字节数',
     parse: int(0, 2 ** 40),
   },
+  {
+    key: 'feedbackReplySec',
+    flag: '--feedback-reply',
+    env: 'SIM_FEEDBACK_REPLY_SEC',
+    meaning: '意见反馈自动回复的时间（秒），受理在其三分之一处',
+    parse: int(3, 30 * 86400),
+  },
 ];
 
 export function defaultSettings(): Settings {
@@ -203,6 +211,7 @@ export function defaultSettings(): Settings {
     loginLockSec: 3600,
     writesPerMinute: 30,
     uploadQuotaBytes: 100 * 1024 * 1024,
+    feedbackReplySec: REPLY_AFTER_MS / 1000,
   };
 }
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import compress from '@fastify/compress';
 import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 /** The app build's own settings, read from the same variables the bundler inlined. */
 export interface BuildOrigins {
@@ -132,8 +132,10 @@ export async function registerWebOrigin(
       cacheControl: false,
       etag: true,
       lastModified: true,
-      setHeaders: (reply: FastifyReply, file: string) => {
-        reply.header('Cache-Control', cacheControlFor(path.relative(opts.webRoot ?? '', file)));
+      setHeaders: (res, file: string) => {
+        // the same address may be answered with a .br or .gz copy
+        res.setHeader('Vary', 'Accept-Encoding');
+        res.setHeader('Cache-Control', cacheControlFor(path.relative(opts.webRoot ?? '', file)));
       },
     });
   }

@@ -3,7 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 
 import { Access } from '../access';
-import { AssetsPicker, fitWithin, PHOTO_REFUSED_TEXT } from '../assets_picker';
+import { AssetsPicker, fitWithin, PHOTO_REFUSED_TEXT, renamedFor } from '../assets_picker';
 import { showAccess } from '../access_dialog';
 
 jest.mock('expo-image-picker', () => ({
@@ -130,5 +130,18 @@ describe('AssetsPicker.image', () => {
     [600, 100, 512, 85],
   ])('fits %i × %i into %i × %i', (w, h, fw, fh) => {
     expect(fitWithin(w, h)).toEqual({ width: fw, height: fh });
+  });
+
+  // a browser's scaled photo is uploaded under its picked name: the name must follow the format
+  it.each<[string | undefined, string | undefined, 'image/png' | 'image/jpeg', string | undefined]>(
+    [
+      ['Photo.JPG', 'image/jpeg', 'image/jpeg', 'Photo.JPG'],
+      ['shot.PNG', 'image/png', 'image/png', 'shot.PNG'],
+      ['cat.webp', 'image/webp', 'image/jpeg', 'cat.jpg'],
+      ['scan', 'image/gif', 'image/jpeg', 'scan.jpg'],
+      [undefined, 'image/webp', 'image/jpeg', undefined],
+    ],
+  )('%s (%s) saved as %s is named %s', (name, picked, saved, expected) => {
+    expect(renamedFor(name, picked, saved)).toBe(expected);
   });
 });
