@@ -20,16 +20,19 @@ export const VIEW_TAG = 'travel';
 export const MY_POSITION = '我的位置';
 export const STRATEGIES = ['推荐', '换乘少', '步行少'] as const;
 
-/** What the journey tab needs of the hub: its newest position fix. */
+/** What the journey tab needs of the hub: its newest fix and the station it was opened with. */
 export interface TravelHub {
   readonly lastLocation: LocationModel | undefined;
+  readonly stationName?: string;
+  readonly stationLat?: string;
+  readonly stationLon?: string;
 }
 
-/** A preset destination handed to the tab by the hub's route. */
-export interface TravelPreset {
-  toName?: string;
-  toLat?: string;
-  toLon?: string;
+export const DEFAULT_TAG = 'tab_travel';
+
+/** The tab's registration tag: the preset station's name, or "tab_travel" without one. */
+export function travelTag(hub: TravelHub | undefined): string {
+  return hub?.stationName ?? DEFAULT_TAG;
 }
 
 /** The strategy code sent for a title: 0 for the first title (and for an unknown one), else its position plus one. */
@@ -59,14 +62,23 @@ export class TravelController extends withBannerNotice(Controller, {
   answered = false;
   /** only the answer to the newest plan request is applied */
   private requestSeq = 0;
+  private started = false;
+
+  readonly pageTag: string;
+  /** the destination preset by the hub's route */
+  readonly toName: string | undefined;
+  readonly toLat: string | undefined;
+  readonly toLon: string | undefined;
 
   constructor(
     readonly ctx: PageContext,
-    readonly pageTag: string,
     readonly hubController: TravelHub | undefined,
-    readonly preset: TravelPreset = {},
   ) {
     super();
+    this.pageTag = travelTag(hubController);
+    this.toName = hubController?.stationName;
+    this.toLat = hubController?.stationLat;
+    this.toLon = hubController?.stationLon;
   }
 
   get from(): string {
@@ -104,6 +116,9 @@ export class TravelController extends withBannerNotice(Controller, {
   }
 
   override onReady(): void {
+    // a second hub with the same tag reuses this controller, and its state with it
+    if (this.started) return;
+    this.started = true;
     this.params.strategy = 0;
     const fix = this.hubController?.lastLocation;
     if (fix?.latitude !== undefined && fix.longitude !== undefined) {
@@ -111,7 +126,7 @@ export class TravelController extends withBannerNotice(Controller, {
       this.params.fromLon = coordinate(fix.longitude);
       this.plans.from = MY_POSITION;
     }
-    const { toName, toLat, toLon } = this.preset;
+    const { toName, toLat, toLon } = this;
     if (toName !== undefined && toLat !== undefined && toLon !== undefined) {
       this.plans.to = toName;
       this.params.toLat = toLat;

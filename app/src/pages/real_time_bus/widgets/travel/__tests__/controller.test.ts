@@ -6,7 +6,7 @@ import { PoiSearchItemModel, RouteItemModel } from '../../../../../models/travel
 import { Nav } from '../../../../../routes/navigation';
 import { parseRouteName } from '../../../../../routes/query';
 import { CustomToast } from '../../../../../widgets/custom_toast';
-import { strategyCode, TravelController, type TravelPreset } from '../controller';
+import { strategyCode, TravelController } from '../controller';
 
 jest.mock('../../../../../apis/travel', () => ({ TravelApi: { getRoutePlan: jest.fn() } }));
 jest.mock('../../../../../apis/banner', () => ({
@@ -27,18 +27,14 @@ const plan = (lineName: string): RouteItemModel =>
     lineName,
     segments: [{ bus: [{ lineName, showStation: true, stations: [{ instruction: 'A' }] }] }, {}],
   });
-const STATION: TravelPreset = { toName: '东站', toLat: '30.28', toLon: '120.16' };
+const STATION = { stationName: '东站', stationLat: '30.28', stationLon: '120.16' };
 
-function tab(location?: LocationModel, preset: TravelPreset = {}, tag = 'tab_travel') {
+function tab(location?: LocationModel, station: Partial<typeof STATION> = {}) {
   const c = new TravelController(
     { params: {}, routeKey: 'hub-1' },
-    tag,
-    {
-      lastLocation: location,
-    },
-    preset,
+    { lastLocation: location, ...station },
   );
-  Get.put(TravelController, c, { tag, owner: 'hub-1' });
+  Get.put(TravelController, c, { tag: c.pageTag, owner: 'hub-1' });
   return c;
 }
 
@@ -61,13 +57,22 @@ beforeEach(() => {
 
 describe('journey tab opening', () => {
   it('with a fix and a preset station: both ends filled and plans asked at once with strategy 0', async () => {
-    const c = tab(fix(30.27415, 120), STATION, '东站');
+    const c = tab(fix(30.27415, 120), STATION);
     c.onReady();
     await Promise.resolve();
     expect([c.from, c.to]).toEqual(['我的位置', '东站']);
     expect(sent()).toEqual([
       { fromLon: '120.0', fromLat: '30.27415', toLon: '120.16', toLat: '30.28', strategy: 0 },
     ]);
+  });
+
+  it('a page built again on the same controller keeps its state and asks nothing more', async () => {
+    const c = tab(fix(30.2, 120.1), STATION);
+    c.onReady();
+    c.handleStrategy('换乘少');
+    c.onReady();
+    expect(c.currentStrategy).toBe('换乘少');
+    expect(getRoutePlan).toHaveBeenCalledTimes(2);
   });
 
   it('without a position: no start, nothing sent, the swap asks for a start', () => {
@@ -82,16 +87,19 @@ describe('journey tab opening', () => {
   });
 
   it('a preset missing a coordinate is no destination', () => {
-    const c = tab(fix(30.2, 120.1), { toName: '东站', toLat: '30.28' });
+    const c = tab(fix(30.2, 120.1), { stationName: '东站', stationLat: '30.28' });
     c.onReady();
     expect(c.to).toBe('');
     expect(getRoutePlan).not.toHaveBeenCalled();
   });
 
   it('registers its plans under the page tag for the journey detail', () => {
-    const c = tab(fix(30.2, 120.1), STATION, '东站');
+    const c = tab(fix(30.2, 120.1), STATION);
     c.onInit();
     expect(Get.find(JourneyPlans, '东站')).toBe(c.plans);
+    const plain = tab(fix(30.2, 120.1));
+    plain.onInit();
+    expect(Get.find(JourneyPlans, 'tab_travel')).toBe(plain.plans);
   });
 });
 
@@ -234,7 +242,7 @@ describe('plan answers', () => {
   });
 
   it('a plan card opens the journey detail with its index and the page tag', () => {
-    tab(fix(30.2, 120.1), STATION, '东站').handleDetail(2);
+    tab(fix(30.2, 120.1), STATION).handleDetail(2);
     expect(parseRouteName(toNamed.mock.calls[0][0])).toEqual({
       path: '/travel_detail',
       params: { current: '2', tag: '东站' },
