@@ -36,6 +36,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     infoPlist: {
       NSLocationWhenInUseUsageDescription: '用于查询附近的站点和规划出行路线',
       NSPhotoLibraryUsageDescription: '用于在意见反馈中添加图片',
+      // the purpose the AMap SDK names when it asks for full accuracy once
+      NSLocationTemporaryUsageDescriptionDictionary: {
+        AMapLocationScene: '精确位置用于查找您身边的公交站台',
+      },
     },
   },
   android: {
@@ -54,6 +58,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-image-picker',
       { photosPermission: '用于在意见反馈中添加图片', cameraPermission: false },
+    ],
+    // the AMap keys are settings, written into the native projects at prebuild
+    [
+      'expo-gaode-map',
+      {
+        androidKey: process.env.EXPO_PUBLIC_AMAP_ANDROID_KEY ?? '',
+        iosKey: process.env.EXPO_PUBLIC_AMAP_IOS_KEY ?? '',
+        enableLocation: true,
+        locationDescription: '用于查询附近的站点和规划出行路线',
+      },
     ],
     'expo-secure-store',
     'expo-screen-orientation',

@@ -68,6 +68,21 @@ export async function assertNoPageScroll(page: Page, what = 'the page'): Promise
   );
 }
 
+/**
+ * Fails unless an open dialog is announced as one, named `name`, and holds the focus, as a screen
+ * reader user needs it.
+ */
+export async function assertDialog(page: Page, name: string): Promise<void> {
+  const dialog = page.getByRole('dialog', { name });
+  await dialog.waitFor();
+  await page.waitForFunction(
+    () => document.activeElement?.closest('[role="dialog"]') !== null,
+    undefined,
+    { timeout: 2000 },
+  );
+  await assertAccessible(page, `dialog ${name}`);
+}
+
 const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 let axeText: string | undefined;
 const axeScript = (): string => (axeText ??= fs.readFileSync(axeSource, 'utf8'));
@@ -76,6 +91,9 @@ export interface AxeFinding {
   id: string;
   impact: string;
   help: string;
+  /** how many elements have it */
+  count: number;
+  /** the first few of them */
   targets: string[];
 }
 
@@ -115,6 +133,7 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
       id: v.id,
       impact: v.impact ?? 'minor',
       help: v.help,
+      count: v.nodes.length,
       targets: v.nodes.map((n) => n.target.join(' ')).slice(0, 5),
     }));
   }, rules);
@@ -124,12 +143,44 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
  * The accessibility check of a page a flow visits: fails on critical or serious findings (listed
  * by page), prints the moderate ones.
  */
-export async function assertAccessible(page: Page, name: string): Promise<void> {
-  const findings = await axeFindings(page);
+export interface AxeOptions {
+  /**
+   * Test ids of controls whose colours the design fixes (white on the brand orange): their
+   * colour-contrast findings are printed, not failed. Each caller names why in its own test.
+   */
+  brandColoured?: readonly string[];
+}
+
+export async function assertAccessible(
+  page: Page,
+  name: string,
+  options: AxeOptions = {},
+): Promise<void> {
+  let findings = await axeFindings(page);
+  const brand = options.brandColoured ?? [];
+  if (brand.length) {
+    const kept: AxeFinding[] = [];
+    for (const f of findings) {
+      if (f.id !== 'color-contrast') {
+        kept.push(f);
+        continue;
+      }
+      const inside = await page.evaluate(
+        ({ targets, ids }) =>
+          targets.every((t) =>
+            ids.some((id) => document.querySelector(t)?.closest(`[data-testid="${id}"]`)),
+          ),
+        { targets: f.targets, ids: [...brand] },
+      );
+      if (inside) process.stdout.write(`# axe ${name}: brand colours: ${f.targets.join(' | ')}\n`);
+      else kept.push(f);
+    }
+    findings = kept;
+  }
   const moderate = findings.filter((f) => f.impact === 'moderate');
   if (moderate.length) {
     process.stdout.write(
-      `# axe ${name}: moderate: ${moderate.map((f) => `${f.id} (${f.targets.length})`).join(', ')}\n`,
+      `# axe ${name}: moderate: ${moderate.map((f) => `${f.id} (${f.count})`).join(', ')}\n`,
     );
   }
   const bad = findings.filter((f) => f.impact === 'critical' || f.impact === 'serious');

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { fakeApi, snap } from '../harness/browser';
 import { skipBrowser, useSuite } from '../harness/suite';
-import { assertNoPageScroll, tapOnScreen } from '../harness/look';
+import { assertAccessible, assertDialog, assertNoPageScroll, tapOnScreen } from '../harness/look';
 
 const PRIVACY_AGREED = { isPrivacy: 'true' };
 // the browser reports a failed request as a console error; those tests force one on purpose
@@ -64,6 +64,7 @@ describe('sign-in, settings and account', { skip: skipBrowser }, () => {
     await page.getByTestId('sign-page').waitFor();
     assert.equal(await page.getByTestId('setting-page').count(), 0);
     await assertNoPageScroll(page, 'sign');
+    await assertAccessible(page, 'sign');
     await snap(page, 'account-sign');
 
     await tapOnScreen(page.getByTestId('sign-send-code'));
@@ -86,6 +87,7 @@ describe('sign-in, settings and account', { skip: skipBrowser }, () => {
       '验证码已发送至 138 0013 8002',
     );
     await assertNoPageScroll(page, 'sign_code');
+    await assertAccessible(page, 'sign_code');
     await snap(page, 'account-sign-code');
     await page.getByTestId('sign-code-input').pressSequentially(suite.app.smsCode);
 
@@ -100,10 +102,12 @@ describe('sign-in, settings and account', { skip: skipBrowser }, () => {
     await tapOnScreen(page.getByText('设置', { exact: true }));
     await page.getByTestId('setting-page').waitFor();
     await assertNoPageScroll(page, 'setting');
+    await assertAccessible(page, 'setting');
     await snap(page, 'account-setting');
     await tapOnScreen(page.getByTestId('setting-sign-out'));
     await page.getByText('是否确认退出登录?').waitFor();
     await snap(page, 'account-sign-out-dialog');
+    await assertDialog(page, '是否确认退出登录?');
     await tapOnScreen(page.getByTestId('dialog-confirm'));
     await mainPage(page);
     await page.getByTestId('toast-loading').waitFor({ state: 'detached' });
@@ -158,12 +162,14 @@ describe('sign-in, settings and account', { skip: skipBrowser }, () => {
     assert.match(await page.getByTestId('account-user-name').innerText(), /用户8004/);
     assert.match(await page.getByTestId('account-phone').innerText(), /13800138004/);
     await assertNoPageScroll(page, 'account');
+    await assertAccessible(page, 'account');
     await snap(page, 'account-page');
 
     await tapOnScreen(page.getByTestId('account-cancel'));
     await page.getByTestId('dialog-title').waitFor();
     assert.equal((await page.getByTestId('dialog-title').innerText()).trim(), '注销账号');
     await snap(page, 'account-cancel-dialog');
+    await assertDialog(page, '注销账号');
     // cancelling the dialog changes nothing
     await tapOnScreen(page.getByTestId('dialog-cancel'));
     await page.getByTestId('dialog-title').waitFor({ state: 'detached' });
@@ -224,6 +230,7 @@ describe('sign-in, settings and account', { skip: skipBrowser }, () => {
 
     // still signed in: back on the user page the name is shown
     await tapOnScreen(page.getByTestId('app-bar-back').last());
+    await page.getByTestId('account-page').waitFor({ state: 'detached' });
     await tapOnScreen(page.getByTestId('app-bar-back').last());
     await page.getByTestId('user-name').waitFor();
     assert.equal((await page.getByTestId('user-name').innerText()).trim(), '用户8005');

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { snap } from '../harness/browser';
 import { skipBrowser, useSuite } from '../harness/suite';
-import { assertNoPageScroll, tapOnScreen } from '../harness/look';
+import { assertAccessible, assertNoPageScroll, tapOnScreen } from '../harness/look';
 
 const CONSENTED = { isPrivacy: 'true' };
 
@@ -45,6 +45,7 @@ describe('home page', { skip: skipBrowser }, () => {
     );
     assert.equal(bar, 'rgb(254, 111, 25)');
     await assertNoPageScroll(page, 'home');
+    await assertAccessible(page, 'home');
     await snap(page, 'home');
     assertNoErrors();
     await context.close();
@@ -76,6 +77,7 @@ describe('home page', { skip: skipBrowser }, () => {
       tip.replace(/…$/, '').trim(),
     );
     await assertNoPageScroll(page, 'webview');
+    await assertAccessible(page, 'webview');
     await snap(page, 'home-news-webview');
     await tapOnScreen(byTest(page, 'webview-app-bar-back'));
     await byTest(page, 'home-page').waitFor();

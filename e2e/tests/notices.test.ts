@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { snap } from '../harness/browser';
 import { skipBrowser, useSuite } from '../harness/suite';
-import { assertNoPageScroll, tapOnScreen } from '../harness/look';
+import { assertAccessible, assertNoPageScroll, tapOnScreen } from '../harness/look';
 
 const byTest = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
@@ -69,6 +69,7 @@ describe('notices and news', { skip: skipBrowser }, () => {
     await page.waitForTimeout(800);
     assert.deepEqual(requests, ['2', '3'], 'no request after the last page');
     await assertNoPageScroll(page, 'notice');
+    await assertAccessible(page, 'notice');
     await snap(page, 'notices-all-loaded');
     assertNoErrors();
     await context.close();
@@ -119,6 +120,7 @@ describe('notices and news', { skip: skipBrowser }, () => {
     const n = await byTest(page, 'info-item').count();
     assert.ok(n > 0 && n <= 10, `first page holds at most 10 (${n})`);
     await assertNoPageScroll(page, 'info');
+    await assertAccessible(page, 'info');
     await snap(page, 'news-list');
     await tapOnScreen(byTest(page, 'info-item').first());
     await byTest(page, 'webview-app-bar').waitFor();

@@ -5,7 +5,13 @@ import type { Page } from 'playwright-core';
 
 import { fakeApi, snap } from '../harness/browser';
 import { skipBrowser, useSuite } from '../harness/suite';
-import { assertNoPageScroll, assertOnScreen, tapOnScreen } from '../harness/look';
+import {
+  assertAccessible,
+  assertDialog,
+  assertNoPageScroll,
+  assertOnScreen,
+  tapOnScreen,
+} from '../harness/look';
 
 const PRIVACY_AGREED = { isPrivacy: 'true' };
 // the browser reports a request failed on purpose as a console error
@@ -42,6 +48,7 @@ describe('first start, splash and main page', { skip: skipBrowser }, () => {
     await page.getByText('附近车站及线路', { exact: true }).waitFor();
     assert.equal(await stored(page, 'isPrivacy'), null);
     await assertNoPageScroll(page, 'privacy');
+    await assertAccessible(page, 'privacy');
     await snap(page, 'shell-privacy');
 
     await tapOnScreen(page.getByTestId('privacy-agree'));
@@ -53,6 +60,7 @@ describe('first start, splash and main page', { skip: skipBrowser }, () => {
     assert.equal(await stored(page, 'isPrivacy'), 'true');
     await page.getByTestId('splash-ad-picture').waitFor();
     await assertNoPageScroll(page, 'splash');
+    await assertAccessible(page, 'splash');
     await snap(page, 'shell-splash-ad');
 
     // a tap on the badge does not skip anything
@@ -66,6 +74,7 @@ describe('first start, splash and main page', { skip: skipBrowser }, () => {
     assert.equal(await page.getByTestId('splash-page').count(), 0);
     // after the page transition, as tall as the window: the bottom bar in reach
     await assertNoPageScroll(page, 'main');
+    await assertAccessible(page, 'main');
     await assertOnScreen(page.getByRole('tab', { name: '我的' }));
     await snap(page, 'shell-main-home');
     assertNoErrors();
@@ -80,6 +89,7 @@ describe('first start, splash and main page', { skip: skipBrowser }, () => {
     const shownAt = Date.now();
     await page.getByTestId('splash-logo').waitFor();
     await assertNoPageScroll(page, 'splash');
+    await assertAccessible(page, 'splash');
     await snap(page, 'shell-splash-plain');
     assert.equal(await page.getByTestId('splash-skip').count(), 0);
     await onTab(page, 0);
@@ -102,6 +112,12 @@ describe('first start, splash and main page', { skip: skipBrowser }, () => {
     assert.equal((await toast.innerText()).trim(), '500 - 服务错误');
     await page.getByTestId('splash-bg').waitFor();
     await snap(page, 'shell-splash-failed');
+    // the toast is spoken: it sits in the page's polite live region
+    assert.equal(
+      await page.locator('[aria-live="polite"]').getByTestId('toast-text').innerText(),
+      '500 - 服务错误',
+    );
+    await assertAccessible(page, 'splash with a toast');
     await onTab(page, 0);
     const waited = Date.now() - toastAt;
     assert.ok(waited >= 1500 && waited < 5000, `main page ${waited} ms after the toast`);
@@ -131,6 +147,7 @@ describe('first start, splash and main page', { skip: skipBrowser }, () => {
     assert.equal(src, `${suite.app.url}/webview/privacy?type=1`);
     assert.equal(await stored(page, 'isPrivacy'), null);
     await assertNoPageScroll(page, 'webview');
+    await assertAccessible(page, 'webview');
     await snap(page, 'shell-privacy-agreement');
     await tapOnScreen(page.getByTestId('webview-app-bar-back'));
     await page.getByTestId('privacy-link-policy').waitFor();
@@ -148,18 +165,36 @@ describe('first start, splash and main page', { skip: skipBrowser }, () => {
     await page.getByTestId('user-name').getByText('请登录').waitFor();
     await page.getByText('公交卡余额').waitFor();
     await assertNoPageScroll(page, 'user');
+    await assertAccessible(page, 'user');
     await snap(page, 'shell-user');
 
-    await tapOnScreen(page.getByTestId('main-tab-scanner'));
+    // the bar is the page's navigation: a tab list of the two tabs, and the ride code a button
+    const nav = page.getByRole('navigation');
+    assert.deepEqual(
+      await nav
+        .getByRole('tablist')
+        .getByRole('tab')
+        .evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label'))),
+      ['首页', '我的'],
+    );
+    assert.equal(await nav.getByRole('button', { name: '乘车码' }).count(), 1);
+    assert.equal(await page.getByRole('main').count(), 1);
+    await tapOnScreen(nav.getByRole('button', { name: '乘车码' }));
     await page.getByTestId('scanner-page').waitFor({ timeout: 10000 });
     await page.getByText('我的乘车码').waitFor();
     await assertNoPageScroll(page, 'scanner');
+    await assertAccessible(page, 'scanner');
     await snap(page, 'shell-scanner');
     await tapOnScreen(page.getByTestId('scanner-code'));
     await page.getByText('请打开微信，搜索“临澜乘车码”小程序。').waitFor();
     await snap(page, 'shell-scanner-dialog');
+    await assertDialog(page, '请打开微信，搜索“临澜乘车码”小程序。');
     await tapOnScreen(page.getByTestId('dialog-confirm'));
     await page.getByTestId('dialog-confirm').waitFor({ state: 'detached' });
+    // the focus is back on the code that opened the dialog
+    await page.waitForFunction(
+      () => document.activeElement?.closest('[data-testid="scanner-code"]') != null,
+    );
 
     await tapOnScreen(page.getByTestId('scanner-app-bar-back'));
     await page.getByTestId('scanner-page').waitFor({ state: 'detached' });

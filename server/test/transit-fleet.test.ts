@@ -114,6 +114,15 @@ describe('fleet on a fixture network', () => {
     assert.equal(row(await near('C站'), '1路', 0).stationNum, 2);
   });
 
+  it('at the start of a line a bus that has left leaves "waiting" while another departs today', async () => {
+    h.setNow(at(7, 1)); // the 7:00 trip left A; the 8:00 one waits at the terminal
+    assert.equal(row(await near('A站'), '1路', 0).stationNum, -2);
+    assert.equal(row(await near('B站'), '1路', 0).stationNum, 1);
+    h.setNow(at(8, 3)); // the last trip has left A and B
+    assert.equal(row(await near('A站'), '1路', 0).stationNum, -1);
+    assert.equal(row(await near('B站'), '1路', 0).stationNum, -1);
+  });
+
   it('answers -2 within operating hours when no vehicle runs yet, and runState 0 outside them', async () => {
     h.setNow(at(7, 30)); // the 7:00 trip has ended, the 8:00 one not started
     const r = row(await near('C站'), '1路', 0);

@@ -1,5 +1,6 @@
-import React, { useEffect, useState } from 'react';
-import { useRoute } from '@react-navigation/native';
+import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View as RNView } from 'react-native';
+import { useIsFocused, useRoute } from '@react-navigation/native';
 
 import type { ScreenParams } from '../routes/navigation';
 import type { RouteParams } from '../routes/query';
@@ -16,7 +17,54 @@ export interface PageContext {
 export interface PageOptions {
   /** registration tag, for pages that may be open more than once */
   tag?: (ctx: PageContext) => string;
+  /** false: the view marks its own `PageLandmark` (a page with a bar beside its content) */
+  landmark?: boolean;
 }
+
+const InsideLandmark = createContext(false);
+
+/**
+ * The page's content as the web's `main` landmark; pages shown inside another page's landmark
+ * (the main page's tabs) add none of their own.
+ */
+export function PageLandmark({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const inside = useContext(InsideLandmark);
+  if (inside || Platform.OS !== 'web') return <>{children}</>;
+  return (
+    <InsideLandmark.Provider value>
+      <RNView role="main" style={landmarkStyles.fill}>
+        {children}
+      </RNView>
+    </InsideLandmark.Provider>
+  );
+}
+
+/**
+ * A page on the web. While another page covers it, the stack hides it from screen readers; it is
+ * also made inert so that the keyboard cannot reach its controls either.
+ */
+function PageFrame({
+  landmark,
+  children,
+}: {
+  landmark: boolean;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const focused = useIsFocused();
+  const frame = useRef<RNView>(null);
+  useEffect(() => {
+    const el = frame.current as unknown as HTMLElement | null;
+    if (el && 'inert' in el) el.inert = !focused;
+  }, [focused]);
+  if (Platform.OS !== 'web') return <>{children}</>;
+  return (
+    <RNView ref={frame} style={landmarkStyles.fill}>
+      {landmark ? <PageLandmark>{children}</PageLandmark> : children}
+    </RNView>
+  );
+}
+
+const landmarkStyles = StyleSheet.create({ fill: { flex: 1 } });
 
 export interface PageViewProps<C> {
   controller: C;
@@ -66,7 +114,14 @@ export function definePage<C extends Controller>(
 ): React.ComponentType {
   function Page(): React.JSX.Element {
     const controller = usePageController(type, options);
-    return <View controller={controller} />;
+    const inside = useContext(InsideLandmark);
+    // a tab of the main page is part of that page
+    if (inside) return <View controller={controller} />;
+    return (
+      <PageFrame landmark={options.landmark !== false}>
+        <View controller={controller} />
+      </PageFrame>
+    );
   }
   Page.displayName = `${type.name.replace(/Controller$/, '')}Page`;
   return Page;

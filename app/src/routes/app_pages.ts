@@ -34,7 +34,13 @@ import { UserPage } from '../pages/user';
 import { splashRoute } from '../pages/splash/route';
 import { WebviewPage } from '../pages/webview';
 import { webviewFromAddress, webviewRoute } from '../pages/webview/route';
+import { realTimeBusRoute } from '../pages/real_time_bus/route';
+import { lazyPage } from './lazy_page';
 import type { RouteRow } from './route';
+
+const RealTimeBusPage = lazyPage(() =>
+  import('../pages/real_time_bus').then((m) => m.RealTimeBusPage),
+);
 
 /** Every page that exists, in the table's order. A page is added here when it is built. */
 export const appPages: RouteRow[] = [
@@ -50,6 +56,7 @@ export const appPages: RouteRow[] = [
   { name: webviewRoute.name, page: WebviewPage, fromAddress: webviewFromAddress },
   { name: settingRoute.name, page: SettingPage, guarded: true },
   { name: accountRoute.name, page: AccountPage, guarded: true },
+  { name: realTimeBusRoute.name, page: RealTimeBusPage, guarded: true },
   { name: lostRoute.name, page: LostPage },
   { name: lostDetailRoute.name, page: LostDetailPage },
   { name: feedbackListRoute.name, page: FeedbackListPage, guarded: true },

@@ -1,19 +1,18 @@
 import * as ImagePicker from 'expo-image-picker';
-import * as Location from 'expo-location';
 import { Linking, Platform } from 'react-native';
+
+import { locationPlatform } from '../services/location';
 
 /** Runtime-permission flows. A refusal is reported only as false; callers decide what to show. */
 export class Access {
   /** Location permission held, asking the system once more when it is not. */
-  static async location(): Promise<boolean> {
-    try {
-      const current = await Location.getForegroundPermissionsAsync();
-      if (current.granted) return true;
-      const asked = await Location.requestForegroundPermissionsAsync();
-      return asked.granted;
-    } catch {
-      return false;
-    }
+  static location(): Promise<boolean> {
+    return locationPlatform.permission.request();
+  }
+
+  /** Location permission held now, without asking (a browser's prompt is not shown either). */
+  static locationGranted(): Promise<boolean> {
+    return locationPlatform.permission.granted();
   }
 
   /**

@@ -1,9 +1,9 @@
-import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { Access } from './access';
+import { scaleImage } from './image_scale';
 import { showAccess } from './access_dialog';
 import { Screen } from './screen';
 
@@ -20,6 +20,8 @@ export interface PickedImage {
   height: number;
   mimeType?: string;
   fileName?: string;
+  /** browser: the picture itself (scripts may not read its blob: address back) */
+  blob?: Blob;
 }
 
 /**
@@ -65,23 +67,20 @@ export class AssetsPicker {
       height: asset.height,
       mimeType: asset.mimeType ?? undefined,
       fileName: asset.fileName ?? undefined,
+      blob: asset.file ?? undefined,
     };
     if (asset.width <= PICK_MAX_WIDTH && asset.height <= PICK_MAX_HEIGHT) return picked;
     const size = fitWithin(asset.width, asset.height);
     const png = asset.mimeType === 'image/png';
-    const rendered = await ImageManipulator.ImageManipulator.manipulate(asset.uri)
-      .resize(size)
-      .renderAsync();
-    const saved = await rendered.saveAsync({
-      format: png ? ImageManipulator.SaveFormat.PNG : ImageManipulator.SaveFormat.JPEG,
-    });
+    const saved = await scaleImage(asset.uri, size, png);
     const mimeType = png ? 'image/png' : 'image/jpeg';
     return {
-      path: saved.uri,
+      path: saved.path,
       width: saved.width,
       height: saved.height,
       mimeType,
       fileName: renamedFor(picked.fileName, picked.mimeType, mimeType),
+      blob: saved.blob,
     };
   }
 }

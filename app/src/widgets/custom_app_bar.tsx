@@ -74,7 +74,7 @@ export function CustomAppBar({
               { paddingHorizontal: leadingWidth + spacing },
             ]}
           >
-            <Text accessibilityRole="header" numberOfLines={1} style={titleStyle}>
+            <Text role="heading" aria-level={1} numberOfLines={1} style={titleStyle}>
               {title}
             </Text>
           </View>

@@ -1,6 +1,7 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import {
   Animated,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -154,9 +155,17 @@ function DialogLayer({
   ...dialog
 }: LayerProps & Omit<CustomDialogProps, 'close'>): React.JSX.Element {
   const opacity = useLayerFade(closing, onClosed);
+  const box = useRef<View>(null);
+  useDialogFocus(box);
+  const name = plainText(dialog.title) ?? plainText(dialog.content);
 
   return (
     <Animated.View
+      ref={box}
+      role="dialog"
+      aria-modal
+      aria-label={name}
+      tabIndex={-1}
       accessibilityViewIsModal
       pointerEvents={closing ? 'none' : 'auto'}
       style={[StyleSheet.absoluteFill, styles.center, { opacity }]}
@@ -171,6 +180,27 @@ function DialogLayer({
       <CustomDialogView {...dialog} close={close} />
     </Animated.View>
   );
+}
+
+function plainText(node: unknown): string | undefined {
+  return typeof node === 'string' || typeof node === 'number' ? String(node) : undefined;
+}
+
+/**
+ * On the web, focus moves into the dialog when it opens (so a screen reader reads it and the keys
+ * act in it) and back to what had it when it closes.
+ */
+function useDialogFocus(box: React.RefObject<View | null>): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const before = document.activeElement as HTMLElement | null;
+    (box.current as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
+    return () => {
+      if (before && before !== document.body && before.isConnected) {
+        before.focus({ preventScroll: true });
+      }
+    };
+  }, [box]);
 }
 
 const dialogApi = {

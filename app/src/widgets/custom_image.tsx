@@ -130,6 +130,8 @@ function ImageBox({
     <View
       style={[box, style]}
       testID={testID}
+      // one element for screen readers, read by its text (iOS reads a label only on one)
+      accessible={!decorative && accessibilityLabel !== undefined}
       accessibilityLabel={decorative ? undefined : accessibilityLabel}
       accessibilityRole={!decorative && accessibilityLabel ? 'image' : undefined}
       accessibilityElementsHidden={decorative}

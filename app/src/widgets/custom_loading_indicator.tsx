@@ -82,6 +82,9 @@ export function CustomLoadingIndicator({
         easing: Easing.linear,
         // SVG stroke props cannot run on the native driver; one JS driver keeps all three in step.
         useNativeDriver: false,
+        // an endless spin is no interaction: it must not hold back work queued after interactions
+        // (a list's rendering of rows that scroll into view)
+        isInteraction: false,
       }),
     );
     loop.start();

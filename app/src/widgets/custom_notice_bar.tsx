@@ -38,6 +38,7 @@ export function CustomNoticeBar({
           height={s.w(14)}
           radius={0}
           fit="contain"
+          decorative
         />
         <View style={{ width: s.w(6) }} />
         <Pressable

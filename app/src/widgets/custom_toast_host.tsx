@@ -1,5 +1,5 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme, withOpacity } from '../theme';
 import { useScreen } from '../utils/screen';
@@ -47,7 +47,27 @@ export function CustomToastHost(): React.JSX.Element | null {
     });
   }, [state, opacity]);
 
-  if (!shown) return null;
+  // Screen readers hear each new text once: phones through the announcer, the web through a live
+  // region that stays in the page around the toast (one created with its text is not read).
+  const spoken = state.kind === 'none' ? '' : state.text;
+  useEffect(() => {
+    if (spoken !== '' && Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(spoken);
+  }, [spoken, state.id]);
+  const live = (content: React.JSX.Element | null): React.JSX.Element | null =>
+    Platform.OS === 'web' ? (
+      <View
+        testID="toast-live"
+        aria-live="polite"
+        pointerEvents="box-none"
+        style={StyleSheet.absoluteFill}
+      >
+        {content}
+      </View>
+    ) : (
+      content
+    );
+
+  if (!shown) return live(null);
 
   const blocking = state.kind === 'loading';
   const c = theme.colors;
@@ -61,7 +81,7 @@ export function CustomToastHost(): React.JSX.Element | null {
   };
   const textStyle = { color: c.onPrimary, fontSize: screen.sp(14) };
 
-  return (
+  return live(
     <Animated.View
       testID="toast-host"
       // While fading out nothing blocks, so the page is usable at once.
@@ -79,8 +99,8 @@ export function CustomToastHost(): React.JSX.Element | null {
       <View
         testID={shown.kind === 'loading' ? 'toast-loading' : 'toast-box'}
         style={[styles.box, box]}
-        accessibilityRole={shown.kind === 'toast' ? 'alert' : undefined}
-        accessibilityLiveRegion="polite"
+        // the live region above speaks for the web
+        accessibilityLiveRegion={Platform.OS === 'web' ? undefined : 'polite'}
       >
         {shown.kind === 'loading' ? (
           <CustomLoadingIndicator size={screen.w(30)} lineWidth={5} duration={1200} />
@@ -98,7 +118,7 @@ export function CustomToastHost(): React.JSX.Element | null {
           </Text>
         ) : null}
       </View>
-    </Animated.View>
+    </Animated.View>,
   );
 }
 

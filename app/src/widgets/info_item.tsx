@@ -39,6 +39,7 @@ export function InfoItemView({
             height={s.w(55)}
             radius={s.w(4)}
             fit="cover"
+            decorative
           />
           <View style={{ width: s.w(10) }} />
         </>
@@ -59,6 +60,7 @@ export function InfoItemView({
                 height={s.w(100)}
                 radius={0}
                 fit="contain"
+                decorative
               />
             ))}
           </View>

@@ -182,7 +182,20 @@ export function stationsAway(dir: LineDir, seqs: readonly number[], nowMs: numbe
     const a = away[seq];
     if (a >= 0 && (best < 0 || a < best)) best = a;
   }
+  // Nothing on its way to a stop at the start of the line: the next bus is still waiting at the
+  // terminal, unless none leaves today. Further along, the last bus has passed.
+  const nearStart = seqs.some((seq) => seq <= WAITING_STOPS);
+  if (best < 0 && nearStart && hasDepartureAfter(dir, (nowMs - localMidnight(nowMs)) / 1000))
+    return -2;
   return best;
+}
+
+/** stops counted from the terminal (0-based) where a line with nothing on its way shows "waiting" */
+const WAITING_STOPS = 1;
+
+function hasDepartureAfter(dir: LineDir, secOfDay: number): boolean {
+  const last = dir.depSec[dir.depSec.length - 1];
+  return last !== undefined && (last > secOfDay || last > secOfDay + DAY_SEC);
 }
 
 /** 1 while the direction is within its operating hours (first departure to last arrival) */

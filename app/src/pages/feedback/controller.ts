@@ -93,6 +93,7 @@ export class FeedbackController extends Controller {
       uri: file.path,
       name: uploadFileName(file.path, file.fileName),
       type: file.mimeType,
+      blob: file.blob,
     });
     try {
       const res = await BaseApi.uploadFile(form);

@@ -9,6 +9,7 @@ import { ParamApi } from '../../apis/param';
 import { Controller } from '../../global/controller';
 import { MainFrame } from '../../global/main_frame';
 import type { PageContext } from '../../global/page';
+import { PositionList } from '../../global/positions';
 import { Get } from '../../global/registry';
 import { VersionModel, VersionResModel } from '../../models/app';
 import { BannerResModel, type BannerItemModel } from '../../models/banner';
@@ -53,7 +54,7 @@ export class HomeController extends Controller {
   versionModel: VersionModel | undefined;
   paramList: ParamModel[] = [];
   /** position fixes appended by the bus hub, newest last; the line detail reads the last one */
-  locations: LocationModel[] = [];
+  readonly positions = new PositionList();
   private started = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -66,13 +67,21 @@ export class HomeController extends Controller {
     return Get.tryFind(ConfigStore)?.version ?? '';
   }
 
+  get locations(): LocationModel[] {
+    return this.positions.locations;
+  }
+
   /** The newest position fix, if the bus hub has taken one. */
   get lastLocation(): LocationModel | undefined {
-    return this.locations[this.locations.length - 1];
+    return this.positions.last;
   }
 
   addLocation(fix: LocationModel): void {
-    this.locations.push(fix);
+    this.positions.add(fix);
+  }
+
+  override onInit(): void {
+    Get.put(PositionList, this.positions, { owner: this.ctx?.routeKey });
   }
 
   get noticeSlides(): [NoticeItemModel, NoticeItemModel][] {
@@ -88,6 +97,7 @@ export class HomeController extends Controller {
   override onClose(): void {
     this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
+    if (Get.tryFind(PositionList) === this.positions) Get.delete(PositionList);
     super.onClose();
   }
 

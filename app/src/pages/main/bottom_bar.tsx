@@ -1,6 +1,13 @@
 import React from 'react';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUpdate } from '../../global/controller';
@@ -63,6 +70,7 @@ export function MainBottomBar({ controller }: { controller: MainController }): R
       >
         <Image
           source={selected ? item.activeIcon : item.icon}
+          accessibilityLabel=""
           contentFit="contain"
           style={{ width: s.w(ICON), height: s.w(ICON) }}
         />
@@ -85,6 +93,8 @@ export function MainBottomBar({ controller }: { controller: MainController }): R
     // platform; beside the hump the box is see-through and lets touches reach the page.
     <View
       testID="main-bottom-bar"
+      role={Platform.OS === 'web' ? 'navigation' : undefined}
+      aria-label="底部导航"
       pointerEvents="box-none"
       style={[styles.wrap, { paddingTop: rise }]}
     >
@@ -102,6 +112,7 @@ export function MainBottomBar({ controller }: { controller: MainController }): R
         ]}
       />
       <View
+        accessibilityRole="tablist"
         style={[
           styles.bar,
           { height: s.w(BAR_HEIGHT) + insets.bottom, paddingBottom: insets.bottom },
@@ -119,7 +130,7 @@ export function MainBottomBar({ controller }: { controller: MainController }): R
       <Pressable
         testID="main-tab-scanner"
         accessibilityRole="button"
-        accessibilityLabel="我的乘车码"
+        accessibilityLabel="乘车码"
         onPress={() => controller.handleTab(MainTab.scanner)}
         style={[
           styles.circle,
@@ -134,6 +145,7 @@ export function MainBottomBar({ controller }: { controller: MainController }): R
       >
         <Image
           source={icons.scanner}
+          accessibilityLabel=""
           contentFit="contain"
           style={{ width: circle, height: circle }}
         />

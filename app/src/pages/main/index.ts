@@ -12,6 +12,7 @@ export function mainPage(tabs: readonly React.ComponentType[]): React.ComponentT
   function MainTabsView(props: PageViewProps<MainController>): React.JSX.Element {
     return React.createElement(MainView, { ...props, tabs });
   }
-  return definePage(MainController, MainTabsView);
+  // the view marks its content as the landmark, the bottom bar beside it
+  return definePage(MainController, MainTabsView, { landmark: false });
 }
 export { MainController };

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useUpdate } from '../../global/controller';
-import type { PageViewProps } from '../../global/page';
+import { PageLandmark, type PageViewProps } from '../../global/page';
 import { AppTheme } from '../../theme';
 import { MainBottomBar, useBottomBarHeight } from './bottom_bar';
 import type { MainController } from './controller';
@@ -24,7 +24,9 @@ export function MainView({ controller, tabs }: MainViewProps): React.JSX.Element
   return (
     <GreyScale enabled={controller.isGray} testID="main-page">
       <View style={[styles.body, { marginBottom: barHeight }]}>
-        <MainPager controller={controller} pages={tabs} />
+        <PageLandmark>
+          <MainPager controller={controller} pages={tabs} />
+        </PageLandmark>
       </View>
       <MainBottomBar controller={controller} />
     </GreyScale>

@@ -40,7 +40,8 @@ export function PrivacyView({ controller }: PageViewProps<PrivacyController>): R
       <View style={[styles.column, { paddingHorizontal: s.w(30) }]}>
         <View style={{ paddingTop: s.w(40) }}>
           <Text
-            accessibilityRole="header"
+            role="heading"
+            aria-level={1}
             style={{ color: BLACK_87, fontSize: s.sp(18), fontWeight: '700' }}
           >
             澄岸通行

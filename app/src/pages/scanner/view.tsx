@@ -45,6 +45,7 @@ export function ScannerView({ controller }: PageViewProps<ScannerController>): R
       >
         <Image
           source={headerBg}
+          accessibilityLabel=""
           contentFit="cover"
           style={{ width: s.width, height: s.w(HEADER_HEIGHT) + insets.top }}
         />
@@ -66,7 +67,12 @@ export function ScannerView({ controller }: PageViewProps<ScannerController>): R
             onPress={() => controller.onTap()}
             style={{ width: s.w(CODE), height: s.w(CODE) }}
           >
-            <Image source={qr} contentFit="cover" style={{ width: s.w(CODE), height: s.w(CODE) }} />
+            <Image
+              source={qr}
+              accessibilityLabel=""
+              contentFit="cover"
+              style={{ width: s.w(CODE), height: s.w(CODE) }}
+            />
             <View style={[styles.cover, { backgroundColor: COVER }]}>
               <Text style={{ color: '#FFFFFF', fontSize: s.sp(16), fontWeight: '700' }}>
                 &quot;临澜乘车码&quot;
@@ -84,7 +90,8 @@ export function ScannerView({ controller }: PageViewProps<ScannerController>): R
           title={
             // centred on the whole bar, not only on the space right of the back button
             <Text
-              accessibilityRole="header"
+              role="heading"
+              aria-level={1}
               numberOfLines={1}
               style={[
                 theme.appBar.title,

@@ -39,7 +39,8 @@ export function SignView({ controller }: PageViewProps<SignController>): React.J
           }}
         >
           <Text
-            accessibilityRole="header"
+            role="heading"
+            aria-level={1}
             style={{ color: TITLE, fontSize: s.sp(21), fontWeight: '500' }}
           >
             欢迎登录澄岸通行

@@ -47,7 +47,8 @@ export function SignCodeView({ controller }: PageViewProps<SignCodeController>):
           }}
         >
           <Text
-            accessibilityRole="header"
+            role="heading"
+            aria-level={1}
             style={{ color: TITLE, fontSize: s.sp(24), fontWeight: '500' }}
           >
             输入验证码

@@ -34,11 +34,13 @@ export function SplashView({ controller }: PageViewProps<SplashController>): Rea
               height={s.w(667)}
               radius={0}
               fit="cover"
+              accessibilityLabel="广告图片"
             />
           ) : (
             <Image
               testID="splash-bg"
               source={splashBg}
+              accessibilityLabel=""
               contentFit="contain"
               style={{ width: s.w(305), height: s.w(313) }}
             />
@@ -69,7 +71,8 @@ export function SplashView({ controller }: PageViewProps<SplashController>): Rea
           </Pressable>
         ) : null}
       </View>
-      <View style={[styles.strip, { height: s.w(90) }]}>
+      {/* the app's name, the page's only title */}
+      <View role="heading" aria-level={1} style={[styles.strip, { height: s.w(90) }]}>
         <Image
           testID="splash-logo"
           source={splashLogo}

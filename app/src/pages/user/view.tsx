@@ -78,6 +78,7 @@ export function UserView({ controller }: PageViewProps<UserController>): React.J
               height={s.w(52)}
               radius={0}
               fit="cover"
+              decorative
             />
             <Text
               testID="user-name"
@@ -136,6 +137,7 @@ export function UserView({ controller }: PageViewProps<UserController>): React.J
       >
         <Image
           source={navBg}
+          accessibilityLabel=""
           contentFit="contain"
           style={[styles.navBg, { width: s.w(150), height: s.w(96) }]}
         />
@@ -151,6 +153,7 @@ export function UserView({ controller }: PageViewProps<UserController>): React.J
             >
               <Image
                 source={navIcons[controller.navIcons[i]]}
+                accessibilityLabel=""
                 contentFit="contain"
                 style={{ width: s.w(24), height: s.w(24) }}
               />

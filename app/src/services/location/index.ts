@@ -1,6 +1,6 @@
 /**
  * The location layer (the AMap location SDK's place in this app). Keys are handed over at start;
- * the SDK needs them before its first fix.
+ * each handle is given them again before its first fix.
  */
 export interface LocationKeys {
   android: string;
@@ -17,3 +17,12 @@ export const AMapLocation = {
     return keys;
   },
 };
+
+export { locationPlatform } from './amap_location';
+export type {
+  AccuracyAuthorization,
+  LocationHandle,
+  LocationOptions,
+  LocationPermission,
+  LocationResult,
+} from './amap_location.types';

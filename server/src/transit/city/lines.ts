@@ -159,10 +159,19 @@ export function drawRoutes(rng: Rng, streets: Streets): LineDraft[] {
     for (let j = j2; j >= j1; j--) path.push([i1, j]);
     drafts.push({ name: '环线1路', kind: 'ring', path, dirs: [], speed: 4.8, dwell: 25 });
   }
+  // The suspended line crosses the centre, where the app's default point lies, so that the
+  // first stations a passenger sees include a stopped line. Its staircase is still drawn: the
+  // lines after it keep their paths.
+  staircase(9, 14);
+  const ci = Math.floor(NX / 2);
+  const cj = Math.floor(NY / 2);
+  const suspendedPath: GridNode[] = [];
+  for (let j = 1; j <= cj; j++) suspendedPath.push([ci, j]);
+  for (let i = ci + 1; i <= ci + 5; i++) suspendedPath.push([i, cj]);
   drafts.push({
     name: '58路',
     kind: 'suspended',
-    path: staircase(9, 14),
+    path: suspendedPath,
     dirs: [],
     speed: 5.6,
     dwell: 25,

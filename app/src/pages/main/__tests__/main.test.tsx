@@ -94,7 +94,7 @@ describe('main page', () => {
     });
     expect(screen.getByTestId('main-page-2')).not.toHaveStyle({ display: 'none' });
 
-    await fireEvent.press(screen.getByRole('button', { name: '我的乘车码' }));
+    await fireEvent.press(screen.getByRole('button', { name: '乘车码' }));
     expect(toNamed).toHaveBeenCalledWith('/scanner');
     expect(screen.getByRole('tab', { name: '我的' })).toBeSelected();
 

@@ -49,6 +49,7 @@ export function BuildNavWidget({ onTap }: BuildNavWidgetProps): React.JSX.Elemen
               height={s.w(44)}
               radius={0}
               fit="contain"
+              decorative
             />
           </View>
           <Text style={[styles.label, { fontSize: s.sp(14), marginTop: s.w(8) }]}>

@@ -150,6 +150,7 @@ export function BuildNoticeWidget({
           height={s.w(37)}
           radius={0}
           fit="contain"
+          accessibilityLabel="公告快讯"
         />
       </Pressable>
       <View style={{ width: s.w(14) }} />

@@ -1,0 +1,117 @@
+import gcoord from 'gcoord';
+
+import type {
+  AccuracyAuthorization,
+  LocationHandle,
+  LocationOptions,
+  LocationPlatform,
+  LocationResult,
+} from './amap_location.types';
+
+/**
+ * The browser's fix is WGS-84; the server and everything that reads a position expect the AMap
+ * (GCJ-02) system a phone's SDK reports, so the fix is converted before anyone sees it.
+ */
+export function toAMapResult(position: { latitude: number; longitude: number }): LocationResult {
+  const [longitude, latitude] = gcoord.transform(
+    [position.longitude, position.latitude],
+    gcoord.WGS84,
+    gcoord.GCJ02,
+  );
+  // the browser does no reverse geocoding
+  return { latitude, longitude, address: '' };
+}
+
+function geolocation(): Geolocation | undefined {
+  return typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
+}
+
+class BrowserHandle implements LocationHandle {
+  private readonly listeners = new Set<(result: LocationResult) => void>();
+  private watchId: number | undefined;
+  private options: LocationOptions | undefined;
+
+  agreePrivacy(): void {}
+
+  setApiKeys(): void {}
+
+  async accuracyAuthorization(): Promise<AccuracyAuthorization> {
+    return 'other';
+  }
+
+  onLocationChanged(listener: (result: LocationResult) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  setLocationOption(options: LocationOptions): void {
+    this.options = options;
+  }
+
+  startLocation(): void {
+    const geo = geolocation();
+    if (!geo || this.watchId !== undefined) return;
+    this.watchId = geo.watchPosition(
+      (p) => {
+        const result = toAMapResult(p.coords);
+        this.listeners.forEach((l) => l(result));
+      },
+      // like the SDK, a failed fix delivers nothing; the hub goes on without a position
+      () => undefined,
+      { enableHighAccuracy: this.options?.desiredAccuracy === 'best', maximumAge: 0 },
+    );
+  }
+
+  stopLocation(): void {
+    if (this.watchId === undefined) return;
+    geolocation()?.clearWatch(this.watchId);
+    this.watchId = undefined;
+  }
+
+  destroy(): void {
+    this.stopLocation();
+    this.listeners.clear();
+  }
+}
+
+async function permissionState(): Promise<PermissionState | undefined> {
+  try {
+    const status = await navigator.permissions.query({ name: 'geolocation' });
+    return status.state;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Asks through the browser's own prompt: a position, or any answer but a refusal, is granted. */
+function prompt(): Promise<boolean> {
+  const geo = geolocation();
+  if (!geo) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    geo.getCurrentPosition(
+      () => resolve(true),
+      (e) => {
+        if (e.code === e.PERMISSION_DENIED) resolve(false);
+        else void permissionState().then((s) => resolve(s === 'granted'));
+      },
+      { maximumAge: Infinity, timeout: 30_000 },
+    );
+  });
+}
+
+export const locationPlatform: LocationPlatform = {
+  createHandle: () => new BrowserHandle(),
+  permission: {
+    async granted() {
+      return (await permissionState()) === 'granted';
+    },
+    async request() {
+      const state = await permissionState();
+      if (state === 'granted') return true;
+      if (state === 'denied') return false;
+      return prompt();
+    },
+  },
+};
