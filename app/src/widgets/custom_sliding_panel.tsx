@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   Animated,
   PanResponder,
@@ -34,6 +34,57 @@ export function settleOpen(offset: number, travel: number, velocityY: number): b
   return offset < travel / 2;
 }
 
+/** The panel's motion: where it is, where a drag started, and the way to its two ends. */
+class PanelMotion {
+  /** offset from the open position: `travel` when collapsed, 0 when open */
+  readonly offset: Animated.Value;
+  private at: number;
+  private startAt: number;
+  readonly responder: ReturnType<typeof PanResponder.create>;
+
+  constructor(
+    public travel: number,
+    private readonly onOpen: (open: boolean) => void,
+  ) {
+    this.offset = new Animated.Value(travel);
+    this.at = travel;
+    this.startAt = travel;
+    this.offset.addListener(({ value }) => {
+      this.at = value;
+    });
+    this.responder = PanResponder.create({
+      // taken from the handle (a button) as soon as the finger moves vertically
+      onMoveShouldSetPanResponderCapture: (_e, g) =>
+        Math.abs(g.dy) > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        this.offset.stopAnimation();
+        this.startAt = this.at;
+      },
+      onPanResponderMove: (_e, g) => {
+        this.offset.setValue(Math.min(this.travel, Math.max(0, this.startAt + g.dy)));
+      },
+      onPanResponderRelease: (_e, g) => this.snap(settleOpen(this.at, this.travel, g.vy)),
+      onPanResponderTerminate: () => this.snap(this.at < this.travel / 2),
+    });
+  }
+
+  snap(open: boolean): void {
+    this.onOpen(open);
+    Animated.timing(this.offset, {
+      toValue: open ? 0 : this.travel,
+      duration: SNAP_MS,
+      useNativeDriver: false,
+    }).start();
+  }
+
+  /** A window resize changes both heights: the panel stays at its end. */
+  resize(travel: number, open: boolean): void {
+    this.travel = travel;
+    this.offset.setValue(open ? 0 : travel);
+  }
+}
+
 /**
  * A panel over the bottom of the page that slides between a collapsed and an open height, by
  * dragging its header or tapping its grab handle.
@@ -49,54 +100,15 @@ export function CustomSlidingPanel({
 }: CustomSlidingPanelProps): React.JSX.Element {
   const s = useScreen();
   const travel = Math.max(0, maxHeight - minHeight);
-  // offset from the open position: `travel` when collapsed, 0 when open
-  const offset = useRef(new Animated.Value(travel)).current;
-  const current = useRef(travel);
-  const start = useRef(travel);
   const [open, setOpen] = useState(false);
+  const [motion] = useState(() => new PanelMotion(travel, setOpen));
+  const offset = motion.offset;
 
   useEffect(() => {
-    const id = offset.addListener(({ value }) => {
-      current.current = value;
-    });
-    return () => offset.removeListener(id);
-  }, [offset]);
-
-  const snap = (toOpen: boolean): void => {
-    setOpen(toOpen);
-    Animated.timing(offset, {
-      toValue: toOpen ? 0 : travel,
-      duration: SNAP_MS,
-      useNativeDriver: false,
-    }).start();
-  };
-
-  // a window resize changes both heights: keep the panel at its end
-  useEffect(() => {
-    offset.setValue(open ? 0 : travel);
+    motion.resize(travel, open);
+    // only a new size moves the panel; opening and closing animate
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [travel]);
-
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) =>
-          Math.abs(g.dy) > 6 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderGrant: () => {
-          offset.stopAnimation();
-          start.current = current.current;
-        },
-        onPanResponderMove: (_e, g) => {
-          offset.setValue(Math.min(travel, Math.max(0, start.current + g.dy)));
-        },
-        onPanResponderRelease: (_e, g) => {
-          snap(settleOpen(current.current, travel, g.vy));
-        },
-        onPanResponderTerminate: () => snap(current.current < travel / 2),
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [travel],
-  );
+  }, [motion, travel]);
 
   return (
     <Animated.View
@@ -112,12 +124,12 @@ export function CustomSlidingPanel({
         style,
       ]}
     >
-      <View {...responder.panHandlers}>
+      <View {...motion.responder.panHandlers}>
         <Pressable
-          onPress={() => snap(!open)}
+          onPress={() => motion.snap(!open)}
           accessibilityRole="button"
           accessibilityLabel={open ? '收起方案详情' : '展开方案详情'}
-          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           style={[styles.handleArea, { paddingVertical: s.w(8) }]}
           testID={testID ? `${testID}-handle` : undefined}
         >

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageHostUrl } from '../global/settings';
 import type { RouteItemModel } from '../models/travel';
@@ -7,6 +7,12 @@ import { useScreen } from '../utils/screen';
 import { CustomImage, CustomImageType } from './custom_image';
 
 const ORANGE = '#FE6633';
+/**
+ * The card acts at touch-down itself: the browser build otherwise waits 50 ms for a possible
+ * scroll first, and a quick tap released within them never starts the press.
+ */
+const PRESS_AT_ONCE: Record<string, number> =
+  Platform.OS === 'web' ? { delayPressIn: 0 } : { unstable_pressDelay: 0 };
 const GREY = '#999999';
 
 /** What a plan card shows, read from a plan whose parts may be missing. */
@@ -163,6 +169,7 @@ export function CustomTravelItem({
     return (
       <Pressable
         onPressIn={onPress}
+        {...PRESS_AT_ONCE}
         accessibilityRole="button"
         accessibilityLabel={m.label}
         style={cardStyle}

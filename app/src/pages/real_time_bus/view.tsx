@@ -13,12 +13,14 @@ import { HUB_TABS, type ShownTabKey } from './tabs';
 import { CollectPage } from './widgets/collect';
 import { HistoryPage } from './widgets/history';
 import { NearbyPage } from './widgets/nearby';
+import { TravelPage } from './widgets/travel';
 
 const BAR_COLOR = '#FE6F19';
 const INDICATOR_COLOR = '#FE6633';
 
 const TAB_PAGES: Record<ShownTabKey, React.ComponentType> = {
   nearby: NearbyPage,
+  travel: TravelPage,
   collect: CollectPage,
   history: HistoryPage,
 };

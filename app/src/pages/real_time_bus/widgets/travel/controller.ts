@@ -4,7 +4,7 @@ import { Controller } from '../../../../global/controller';
 import { JourneyPlans } from '../../../../global/journey_plans';
 import type { PageContext } from '../../../../global/page';
 import { Get } from '../../../../global/registry';
-import type { LocationModel } from '../../../../models/location';
+import { coordinateText, type LocationModel } from '../../../../models/location';
 import {
   placePosition,
   RouterParamsModel,
@@ -15,6 +15,7 @@ import { Nav } from '../../../../routes/navigation';
 import { CustomToast } from '../../../../widgets/custom_toast';
 import { searchPoiRoute } from '../../../search_poi/route';
 import { travelDetailRoute } from '../../../travel_detail/route';
+import { hubOf } from '../../controller';
 
 export const VIEW_TAG = 'travel';
 export const MY_POSITION = '我的位置';
@@ -39,12 +40,6 @@ export function travelTag(hub: TravelHub | undefined): string {
 export function strategyCode(title: string): number {
   const i = (STRATEGIES as readonly string[]).indexOf(title);
   return i <= 0 ? 0 : i + 1;
-}
-
-/** The shortest decimal text that reads back to the same number, always with a decimal point. */
-function coordinate(value: number): string {
-  const text = String(value);
-  return /[.eE]|Infinity|NaN/.test(text) ? text : `${text}.0`;
 }
 
 const known = (v: string | undefined): v is string => v !== undefined && v !== '';
@@ -72,7 +67,7 @@ export class TravelController extends withBannerNotice(Controller, {
 
   constructor(
     readonly ctx: PageContext,
-    readonly hubController: TravelHub | undefined,
+    readonly hubController: TravelHub | undefined = hubOf(ctx),
   ) {
     super();
     this.pageTag = travelTag(hubController);
@@ -122,8 +117,8 @@ export class TravelController extends withBannerNotice(Controller, {
     this.params.strategy = 0;
     const fix = this.hubController?.lastLocation;
     if (fix?.latitude !== undefined && fix.longitude !== undefined) {
-      this.params.fromLat = coordinate(fix.latitude);
-      this.params.fromLon = coordinate(fix.longitude);
+      this.params.fromLat = coordinateText(fix.latitude);
+      this.params.fromLon = coordinateText(fix.longitude);
       this.plans.from = MY_POSITION;
     }
     const { toName, toLat, toLon } = this;
