@@ -70,6 +70,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-secure-store',
+    [
+      'expo-gaode-map',
+      {
+        androidKey: process.env.EXPO_PUBLIC_AMAP_ANDROID_KEY ?? '',
+        iosKey: process.env.EXPO_PUBLIC_AMAP_IOS_KEY ?? '',
+        enableLocation: true,
+        locationDescription: '用于查询附近的站点和规划出行路线',
+      },
+    ],
     'expo-screen-orientation',
   ],
   extra: { appEnv: isProduction ? 'production' : 'development' },

@@ -17,6 +17,8 @@ declare module 'autocannon' {
     path: string;
     headers?: Record<string, string>;
     body?: string;
+    /** changes each request before it is sent (a new path for every request, say) */
+    setupRequest?: (req: Request) => Request;
   }
   interface Options {
     url: string;

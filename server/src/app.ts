@@ -43,6 +43,7 @@ const OWN_PREFIXES = [
   '/pictures/',
   '/uploads/',
   '/download/',
+  '/tiles/',
 ];
 
 /** messages for request errors raised by the framework and its plugins */

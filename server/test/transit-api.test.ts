@@ -290,6 +290,32 @@ describe('real-time endpoints', () => {
     }
   });
 
+  it('lists each route shape from its last stop back to its first, as the operator does', async () => {
+    const shapes = data<Json>(
+      (await get('/wxApi/lineApi/findLineGps?lat&lng&lineId=100001&direction')).body,
+    );
+    for (const direction of ['0', '1']) {
+      const d = data<Json>(
+        (
+          await get(
+            `/wxApi/lineApi/findLineInfo?${q({ ...DEFAULT_POINT, lineId: '100001', direction })}`,
+          )
+        ).body,
+      );
+      const stops = d.lineStationInfo as Json[];
+      const pts = shapes[`gps${direction}`] as Json[];
+      const near = (p: Json, s: Json): number =>
+        Math.hypot(Number(p.lat) - Number(s.lat), Number(p.lng) - Number(s.lng));
+      const first = stops[0];
+      const last = stops[stops.length - 1];
+      assert.ok(
+        near(pts[0], last) < near(pts[0], first),
+        `gps${direction} starts at the first stop`,
+      );
+      assert.ok(near(pts[pts.length - 1], first) < near(pts[pts.length - 1], last));
+    }
+  });
+
   it('finds the platforms of a stop and the lines of the chosen one', async () => {
     const { station } = data<{ station: Json[] }>(
       (await get(`/wxApi/lineApi/nearStation?${q(DEFAULT_POINT)}`)).body,

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import { Rng } from '../src/core/random';
 import { CITY_CENTER } from '../src/transit/city';
 import { scheduleFleet } from '../src/transit/city/fleet';
-import { drawRoutes, placeStops, type LineDraft } from '../src/transit/city/lines';
+import { drawRoutes, placeStops, turnsAtEnd, type LineDraft } from '../src/transit/city/lines';
 import { placeSites, platformOf, type Site } from '../src/transit/city/sites';
 import { layStreets, NX, NY } from '../src/transit/city/streets';
 import { lineRows, stationRows } from '../src/transit/city/tables';
@@ -68,8 +68,9 @@ describe('city stages', () => {
             Math.abs(d.path[s][0] - d.path[s - 1][0]) + Math.abs(d.path[s][1] - d.path[s - 1][1]);
           assert.equal(step, 1, `${d.name} step ${s}`);
         }
-        // a ring ends where it starts; no line passes a junction twice otherwise
-        const loop = d.kind === 'ring' ? 1 : 0;
+        // a ring ends where it starts, a turning loop where it turned; no line passes a junction
+        // twice otherwise
+        const loop = d.kind === 'ring' || turnsAtEnd(d.path) ? 1 : 0;
         const visits = new Set(d.path.map(([i, j]) => `${i},${j}`));
         assert.equal(visits.size, d.path.length - loop, `${d.name} passes a junction twice`);
         for (const dir of d.dirs) {
@@ -84,6 +85,16 @@ describe('city stages', () => {
           dir.stops[dir.stops.length - 1].platform,
           'ring closes',
         );
+      // one plain line stops at its last stop twice: once on the way in, once after its loop
+      const turning = drafts.filter((d) => d.kind !== 'ring' && turnsAtEnd(d.path));
+      assert.equal(turning.length, 1);
+      const repeats = turning[0].dirs.map((dir) => {
+        const names = dir.stops.map((st) => st.platform.site.name);
+        return names.length > new Set(names).size;
+      });
+      // on the way out it comes back along the street it arrived on; on the way back it leaves
+      // along it and returns on the cross street, whose stop has the cross street's name
+      assert.deepEqual(repeats, [true, false], `${turning[0].name} repeats its last stop`);
       assert.equal(drafts.filter((d) => d.name === '58路').length, 1);
       assert.equal(drafts.find((d) => d.name === '58路')!.kind, 'suspended');
     });

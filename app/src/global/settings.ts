@@ -46,6 +46,15 @@ export const Settings = {
     lat: Number(env(process.env.EXPO_PUBLIC_MAP_START_LAT, '30.274180')),
     lng: Number(env(process.env.EXPO_PUBLIC_MAP_START_LNG, '120.155190')),
   },
+  /**
+   * Map tiles of the browser's map: an address pattern with {z}, {x}, {y} (and {r}, "@2x" on
+   * high-density screens) of Web Mercator tiles in the coordinate system the API speaks, and the
+   * line that credits their source.
+   */
+  mapTiles: {
+    url: env(process.env.EXPO_PUBLIC_MAP_TILE_URL, `${apiBaseUrl}/tiles/{z}/{x}/{y}{r}`),
+    attribution: env(process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION, '临澜公交模拟地图'),
+  },
   cityName: env(process.env.EXPO_PUBLIC_CITY_NAME, '临澜'),
   cityFullName: env(process.env.EXPO_PUBLIC_CITY_FULL_NAME, '临澜市'),
 } as const;

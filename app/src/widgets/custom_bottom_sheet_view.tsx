@@ -4,6 +4,7 @@ import BottomSheet, {
   BottomSheetBackdrop,
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -32,6 +33,11 @@ function Backdrop(props: BottomSheetBackdropProps): React.JSX.Element {
   );
 }
 
+/** The sheet's surface; the library's own announces itself as an adjustable control. */
+function Background({ pointerEvents, style }: BottomSheetBackgroundProps): React.JSX.Element {
+  return <View pointerEvents={pointerEvents} style={style} />;
+}
+
 /** The sheet of `CustomBottomSheet.show`, loaded on demand. */
 export default function BottomSheetLayer({
   closing,
@@ -51,15 +57,13 @@ export default function BottomSheetLayer({
   const [buttonHeight, setButtonHeight] = useState<number | null>(null);
   const [ctx] = useState<BottomSheetContext>(() => ({ close }));
 
-  // The sheet fits its content: it opens once the content and the button have been measured.
+  // The sheet fits its content. It is mounted, already open, once the content and the button
+  // have been measured: asking a mounted sheet to snap open as soon as its snap point changes is
+  // lost on the web.
   const measured = contentHeight !== null && buttonHeight !== null;
   const height = measured
     ? Math.min(contentHeight + buttonHeight, screen.height * MAX_HEIGHT_SHARE)
-    : 1;
-
-  useEffect(() => {
-    if (measured && !closing) ref.current?.snapToIndex(0);
-  }, [measured, closing, height]);
+    : 0;
 
   useEffect(() => {
     if (!closing) return;
@@ -78,21 +82,54 @@ export default function BottomSheetLayer({
     [onClosed],
   );
 
-  const onContentLayout = (e: LayoutChangeEvent): void =>
-    setContentHeight(e.nativeEvent.layout.height);
-  const onButtonLayout = (e: LayoutChangeEvent): void =>
-    setButtonHeight(e.nativeEvent.layout.height);
+  const button = (
+    <CustomButton
+      testID={testID ? `${testID}-cancel` : 'bottom-sheet-cancel'}
+      type="borderless"
+      size="large"
+      shape="stadium"
+      onPressed={() => onCancel(ctx)}
+    >
+      {cancel}
+    </CustomButton>
+  );
+
+  if (!measured) {
+    // laid out once out of sight, for its height
+    return (
+      <View style={styles.measure} pointerEvents="none" aria-hidden>
+        <View
+          testID="bottom-sheet-measure-content"
+          onLayout={(e: LayoutChangeEvent) => setContentHeight(e.nativeEvent.layout.height)}
+        >
+          {content(ctx)}
+        </View>
+        <View
+          testID="bottom-sheet-measure-button"
+          onLayout={(e: LayoutChangeEvent) => setButtonHeight(e.nativeEvent.layout.height)}
+          style={{ paddingBottom: insets.bottom }}
+        >
+          {button}
+        </View>
+      </View>
+    );
+  }
 
   return (
     <GestureHandlerRootView style={StyleSheet.absoluteFill}>
       <BottomSheet
         ref={ref}
-        index={-1}
+        index={0}
         snapPoints={[height]}
         enableDynamicSizing={false}
         enablePanDownToClose
+        // the sheet is a dialog with its own buttons, not a control to adjust
+        accessible={false}
+        accessibilityRole="none"
+        accessibilityLabel=""
         handleComponent={null}
         backdropComponent={Backdrop}
+        backgroundComponent={Background}
         onChange={onChange}
         backgroundStyle={{
           backgroundColor: theme.bottomSheet.background,
@@ -104,19 +141,9 @@ export default function BottomSheetLayer({
       >
         <View testID={testID} accessibilityViewIsModal style={styles.fill}>
           <BottomSheetScrollView style={styles.fill} bounces={false}>
-            <View onLayout={onContentLayout}>{content(ctx)}</View>
+            {content(ctx)}
           </BottomSheetScrollView>
-          <View onLayout={onButtonLayout} style={{ paddingBottom: insets.bottom }}>
-            <CustomButton
-              testID={testID ? `${testID}-cancel` : 'bottom-sheet-cancel'}
-              type="borderless"
-              size="large"
-              shape="stadium"
-              onPressed={() => onCancel(ctx)}
-            >
-              {cancel}
-            </CustomButton>
-          </View>
+          <View style={{ paddingBottom: insets.bottom }}>{button}</View>
         </View>
       </BottomSheet>
     </GestureHandlerRootView>
@@ -125,4 +152,5 @@ export default function BottomSheetLayer({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  measure: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
 });

@@ -4,6 +4,7 @@ export { CustomAlert, AlertWithError, CustomAlertSize } from './custom_alert';
 export { CustomAppBar } from './custom_app_bar';
 export { CustomBanner } from './custom_banner';
 export { CustomBottomSheet } from './custom_bottom_sheet';
+export { CustomBusInfo } from './custom_bus_info';
 export {
   CustomButton,
   CustomButtonShape,

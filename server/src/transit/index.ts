@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { TransitModule } from '../core/contract';
 import { networkOf } from './network';
+import { registerTiles } from '../tiles/index';
 import { registerRealtime } from './realtime';
 import { migrate } from './schema';
 import { seedNetwork } from './seed';
@@ -18,6 +19,7 @@ export const transit: TransitModule = {
     registerRealtime(app, ctx);
     registerUser(app, ctx);
     registerTravel(app, ctx);
+    registerTiles(app, ctx);
   },
   lineNames(db: Database.Database) {
     return db

@@ -418,7 +418,9 @@ const gpsCache = new WeakMap<LineDir, GpsJson[]>();
 export function gpsList(dir: LineDir): GpsJson[] {
   let list = gpsCache.get(dir);
   if (!list) {
-    list = dir.shapeLatLng.map((pt, i) => ({
+    // the operator lists a route's points from its last stop back to its first (the app turns
+    // them round before drawing)
+    list = [...dir.shapeLatLng].reverse().map((pt, i) => ({
       createTime: VERSION_TIME,
       updateTime: VERSION_TIME,
       id: pt.id,

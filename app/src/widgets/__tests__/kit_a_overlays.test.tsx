@@ -222,6 +222,22 @@ describe('CustomBottomSheet.show', () => {
       handle = CustomBottomSheet.show(() => <Text>同站线路</Text>, '取消', onCancel);
     });
     await advance(10);
+    // the sheet opens once its content and button have been measured
+    const hidden = { includeHiddenElements: true };
+    const layout = (h: number) => ({
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: h } },
+    });
+    await fireEvent(
+      screen.getByTestId('bottom-sheet-measure-content', hidden),
+      'layout',
+      layout(80),
+    );
+    await fireEvent(
+      screen.getByTestId('bottom-sheet-measure-button', hidden),
+      'layout',
+      layout(44),
+    );
+    await advance(10);
     expect(screen.getByText('同站线路')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('bottom-sheet-cancel'));
     expect(onCancel).toHaveBeenCalledTimes(1);

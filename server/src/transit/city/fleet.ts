@@ -52,6 +52,7 @@ export function scheduleFleet(
     }
   };
 
+  let earlyLine = false;
   order.forEach((d, n) => {
     const line = lines[n];
     if (d.kind === 'tourist') return; // newly opened, schedule not yet published
@@ -66,6 +67,11 @@ export function scheduleFleet(
       const express = d.kind === 'express';
       first = (express ? 6 * 60 + 30 : 5 * 60 + 30) + 5 * rng.int(0, 12);
       last = (express ? 19 * 60 + 30 : 20 * 60 + 30) + 10 * rng.int(0, 12);
+      // the first trunk line carries the early shift workers
+      if (d.kind === 'trunk' && !earlyLine) {
+        earlyLine = true;
+        first = 4 * 60 + 45;
+      }
       const share = weight[d.kind] > 0 ? (budget * weight[d.kind] * cycle(d)) / totalWeight : 8;
       headway = Math.min(30, Math.max(2.5, cycle(d) / share));
     }

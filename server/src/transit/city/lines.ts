@@ -30,6 +30,36 @@ export interface DirDraft {
   duration: number;
 }
 
+/**
+ * The path with a loop round one block after its end and back to it. The loop goes on past the
+ * end, round the block, and comes back along the street it arrived on, so the bus stops at the
+ * same stop once more (on the other kerb). The path as it is when no such block is free.
+ */
+export function withTurningLoop(path: GridNode[]): GridNode[] {
+  if (path.length < 2) return path;
+  const e = path[path.length - 1];
+  const p = path[path.length - 2];
+  const ax = e[0] !== p[0] ? 0 : 1; // the axis the path arrives on
+  const fwd = Math.sign(e[ax] - p[ax]);
+  const taken = new Set(path.map(([a, b]) => `${a},${b}`));
+  const at = (along: number, side: number): GridNode =>
+    ax === 0 ? [e[0] + along, e[1] + side] : [e[0] + side, e[1] + along];
+  for (const side of [1, -1]) {
+    const corners = [at(0, side), at(fwd, side), at(fwd, 0)];
+    const fits = corners.every(
+      ([a, b]) => a >= 0 && a < NX && b >= 0 && b < NY && !taken.has(`${a},${b}`),
+    );
+    if (fits) return [...path, ...corners, e];
+  }
+  return path;
+}
+
+/** The path ends at the junction it reached four steps before: it went round a block. */
+export function turnsAtEnd(path: readonly GridNode[]): boolean {
+  const n = path.length;
+  return n > 4 && path[n - 1][0] === path[n - 5][0] && path[n - 1][1] === path[n - 5][1];
+}
+
 /** the lines of the city with their paths; their directions are filled by placeStops */
 export function drawRoutes(rng: Rng, streets: Streets): LineDraft[] {
   const { trunkRoads } = streets;
@@ -124,11 +154,18 @@ export function drawRoutes(rng: Rng, streets: Streets): LineDraft[] {
       dwell: 25,
     });
   });
+  let turning = false;
   for (const num of otherNumbers) {
+    let path = staircase(9, 17);
+    // one line turns round a block at its far end and stops at its last stop twice
+    if (!turning) {
+      path = withTurningLoop(path);
+      turning = turnsAtEnd(path);
+    }
     drafts.push({
       name: `${num}路`,
       kind: 'regular',
-      path: staircase(9, 17),
+      path,
       dirs: [],
       speed: rng.range(4.4, 5.2),
       dwell: 25,
