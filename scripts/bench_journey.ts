@@ -90,6 +90,8 @@ async function main(): Promise<void> {
         sessionStorage.setItem('__primed', '1');
         for (const [k, v] of pairs) localStorage.setItem(k, v);
       }, Object.entries(prime));
+      // the functions handed to the page are compiled with their names kept, through this helper
+      await phone.context.addInitScript('window.__name = (f) => f;');
       const { page } = phone;
       let plan: Plan | undefined;
       page.on('response', async (res) => {
@@ -143,19 +145,15 @@ async function main(): Promise<void> {
       const want = expected(plan ?? {});
       await armTouchTimer(page);
       await page.getByTestId('travel-plan').first().tap();
-      const drawn = await page.evaluate(
+      await page.waitForFunction(
         (n) =>
-          new Promise<number>((resolve) => {
-            const w = window as unknown as { __t0: number };
-            const check = (): void => {
-              const lines = document.querySelectorAll('.leaflet-overlay-pane path').length;
-              const markers = document.querySelectorAll('.leaflet-marker-icon').length;
-              if (lines >= n.lines && markers >= n.markers) resolve(performance.now() - w.__t0);
-              else requestAnimationFrame(check);
-            };
-            requestAnimationFrame(check);
-          }),
+          document.querySelectorAll('.leaflet-overlay-pane path').length >= n.lines &&
+          document.querySelectorAll('.leaflet-marker-icon').length >= n.markers,
         want,
+        { timeout: 60000, polling: 'raf' },
+      );
+      const drawn = await page.evaluate(
+        () => performance.now() - (window as unknown as { __t0: number }).__t0,
       );
       toMap.push(drawn);
       await phone.context.close();
