@@ -14,6 +14,7 @@ import { CollectPage } from './widgets/collect';
 import { HistoryPage } from './widgets/history';
 import { NearbyPage } from './widgets/nearby';
 import { TravelPage } from './widgets/travel';
+import { PageShown } from '../../global/page_active';
 
 const BAR_COLOR = '#FE6F19';
 const INDICATOR_COLOR = '#FE6633';
@@ -98,7 +99,7 @@ function TabScene({
   }, [focused]);
   return (
     <View ref={ref} style={styles.fill}>
-      {children}
+      <PageShown shown={focused}>{children}</PageShown>
     </View>
   );
 }
