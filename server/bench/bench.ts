@@ -44,7 +44,7 @@ const points = Array.from({ length: 16 }, (_, i) => {
   return { lat: (30.27 + r * Math.sin(a)).toFixed(6), lng: (120.15 + r * Math.cos(a)).toFixed(6) };
 });
 
-const cases = [
+const cases: { name: string; rate?: number; requests: { path: string }[] }[] = [
   {
     name: 'GET /wxApi/lineApi/nearStation',
     requests: points.map((p) => ({ path: `/wxApi/lineApi/nearStation?lat=${p.lat}&lng=${p.lng}` })),
@@ -58,23 +58,35 @@ const cases = [
       };
     }),
   },
+  {
+    name: 'GET /wxApi/gd/routerPlan',
+    // journeys across the city in the three strategies, at the rate of many passengers planning
+    rate: 100,
+    requests: points.flatMap((p, i) => {
+      const q = points[(i * 5 + 3) % points.length];
+      return [0, 2, 3].map((strategy) => ({
+        path: `/wxApi/gd/routerPlan?fromLon=${p.lng}&fromLat=${p.lat}&toLon=${q.lng}&toLat=${q.lat}&strategy=${strategy}`,
+      }));
+    }),
+  },
 ];
 
 console.log(
   `城市：${lineIds.length} 条线路，车队 ${vehicles} 辆（fleetSize ${fleetSize}），启动 ${built} ms`,
 );
-console.log(`压测：每个接口 ${seconds} s，目标 ${rate} 请求/秒\n`);
+console.log(`压测：每个接口 ${seconds} s，目标 ${rate} 请求/秒（另注明的除外）\n`);
 for (const c of cases) {
   const url = `http://127.0.0.1:${port}`;
-  await autocannon({ url, connections: 10, duration: 2, overallRate: rate, requests: c.requests }); // warm-up
+  const overallRate = c.rate ?? rate;
+  await autocannon({ url, connections: 10, duration: 2, overallRate, requests: c.requests }); // warm-up
   const r = await autocannon({
     url,
     connections: 10,
     duration: seconds,
-    overallRate: rate,
+    overallRate,
     requests: c.requests,
   });
-  console.log(c.name);
+  console.log(`${c.name}（${overallRate} 请求/秒）`);
   console.log(`  延迟 p50 ${r.latency.p50} ms，p99 ${r.latency.p99} ms，最大 ${r.latency.max} ms`);
   console.log(
     `  吞吐 ${r.requests.average.toFixed(1)} 请求/秒（共 ${r['2xx']} 个 2xx，非 2xx ${r.non2xx}，错误 ${r.errors}，超时 ${r.timeouts}）\n`,

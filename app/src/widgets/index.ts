@@ -26,6 +26,7 @@ export { CustomLoadingIndicator } from './custom_loading_indicator';
 export { CustomNoticeBar } from './custom_notice_bar';
 export { CustomToast } from './custom_toast';
 export { CustomToastHost } from './custom_toast_host';
+export { CustomTravelItem } from './custom_travel_item';
 export { OverlayHost } from './overlay_host';
 export { RefreshController } from './refresh_controller';
 export { TextFieldController } from './text_field_controller';
