@@ -260,6 +260,39 @@ describe('journey planning', { skip: skipBrowser }, () => {
     await context.close();
   });
 
+  it('line detail → "到这里去" opens the journey tab with that station and plans at once', async () => {
+    const prime = await signedIn(suite);
+    const { page, context, assertNoErrors } = await suite.open('/', { prime, geolocation: FIX });
+    const queries = planQueries(page);
+    await page.getByTestId('home-search').waitFor({ timeout: 20000 });
+    await tapOnScreen(page.getByTestId('home-search'), 'the home search field');
+    await page.getByTestId('search-input').waitFor();
+    await page.keyboard.type('1');
+    await tapOnScreen(page.getByTestId('search-line').first(), 'the first line');
+    await page.getByTestId('line-detail-arrival').waitFor({ timeout: 15000 });
+    await page.getByTestId('toast-loading').waitFor({ state: 'detached' });
+
+    const chosen = page.locator('[data-testid^="line-detail-station-"][aria-label$="已选择"]');
+    const station = ((await chosen.getAttribute('aria-label')) ?? '').split('，')[0];
+    assert.ok(station.length > 0);
+    await tapOnScreen(chosen, 'the chosen station');
+    await page.getByTestId('line-detail-menu').waitFor();
+    await tapOnScreen(page.getByTestId('line-detail-menu-go'), '到这里去');
+
+    await page.getByTestId('travel-page').waitFor();
+    await page.getByTestId('travel-to').getByText(station, { exact: true }).waitFor();
+    await page.getByTestId('travel-from').getByText('我的位置').waitFor();
+    await page.getByTestId('travel-plan').first().waitFor();
+    await page.getByTestId('toast-loading').waitFor({ state: 'detached' });
+    assert.equal(queries.length, 1);
+    assert.equal(queries[0].get('strategy'), '0');
+    assert.equal(await page.getByTestId('hub-tab-travel').getAttribute('aria-selected'), 'true');
+    await snap(page, 'journey-from-line-detail');
+    await assertAccessible(page, 'journey tab from a station');
+    assertNoErrors();
+    await context.close();
+  });
+
   it('without a position the start is asked for, and a swap says so', async () => {
     const prime = await signedIn(suite);
     const { page, context, assertNoErrors } = await suite.open('/', { prime });

@@ -43,7 +43,7 @@ function TabBar({ c }: { c: RealTimeBusController }): React.JSX.Element {
             <Pressable
               key={r.key}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               accessibilityLabel={r.title}
               onPress={() => c.handleTab(i)}
               testID={`hub-tab-${r.key}`}
