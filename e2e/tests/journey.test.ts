@@ -124,6 +124,37 @@ async function markerLabels(page: Page): Promise<string[]> {
   );
 }
 
+interface PlanAnswer {
+  segments?: { bus?: { lineName?: string; polyline?: string }[] }[];
+}
+
+/** The marker names a plan's map should show: its ends and where each later ride starts. */
+function expectedLabels(plan: PlanAnswer): string[] {
+  const transfers = (plan.segments ?? []).flatMap((segment, i) => {
+    const ride = segment.bus?.[0];
+    return i > 0 && ride?.polyline ? [`换乘 ${ride.lineName ?? ''}`] : [];
+  });
+  return ['起点', '终点', ...transfers].sort();
+}
+
+/** Waits until the map's marker names are `want`, failing with what it shows instead. */
+async function waitForLabels(page: Page, want: string[]): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (w) =>
+        JSON.stringify(
+          [...document.querySelectorAll('.leaflet-marker-icon')]
+            .map((e) => (e as HTMLImageElement).alt)
+            .sort(),
+        ) === JSON.stringify(w),
+      want,
+      { timeout: 10000 },
+    );
+  } catch {
+    assert.deepEqual(await markerLabels(page), want);
+  }
+}
+
 async function lineCount(page: Page): Promise<number> {
   return page.$$eval('.leaflet-overlay-pane path', (els) => els.length);
 }
@@ -200,11 +231,14 @@ describe('journey planning', { skip: skipBrowser }, () => {
     await page.getByTestId('toast-loading').waitFor({ state: 'detached' });
     assert.equal(queries.length, 5);
     assert.equal(queries[4].get('fromLat'), toLat);
+    const answer = page.waitForResponse((r) => r.url().includes('/wxApi/gd/routerPlan'));
     await tapOnScreen(page.getByTestId('travel-swap'), 'the swap');
-    await page.getByTestId('toast-loading').waitFor({ state: 'detached' });
 
     // a plan on the map
+    const planList = ((await (await answer).json()) as { data: PlanAnswer[] }).data;
+    await page.getByTestId('toast-loading').waitFor({ state: 'detached' });
     const plans = await page.getByTestId('travel-plan').count();
+    assert.equal(plans, planList.length);
     await tapOnScreen(page.getByTestId('travel-plan').first(), 'the first plan');
     await page.getByTestId('travel-detail-page').waitFor();
     await page.waitForFunction(
@@ -214,8 +248,7 @@ describe('journey planning', { skip: skipBrowser }, () => {
         timeout: 20000,
       },
     );
-    const labels = await markerLabels(page);
-    assert.ok(labels.includes('起点') && labels.includes('终点'), labels.join(','));
+    await waitForLabels(page, expectedLabels(planList[0]));
     assert.ok((await lineCount(page)) >= 2);
     await page.waitForTimeout(600);
     await snap(page, 'journey-detail');
@@ -239,10 +272,11 @@ describe('journey planning', { skip: skipBrowser }, () => {
       await page.getByTestId('step-middle-station').first().waitFor({ state: 'detached' });
     }
 
-    // swiping plans: the dots and the map follow
+    // swiping plans: the dots, the lines and the transfer labels follow
     if (plans > 1) {
       await tapOnScreen(handle, 'the handle');
-      await page.waitForTimeout(400);
+      // the panel comes to rest before the finger goes down on it
+      await assertOnScreen(page.getByTestId('travel-carousel'), 'the plan carousel');
       const slide = await centre(page.getByTestId('travel-carousel'));
       const dots = page.getByTestId('travel-dots').locator('div');
       await drag(page, { x: slide.x + 120, y: slide.y }, { x: slide.x - 140, y: slide.y });
@@ -251,6 +285,8 @@ describe('journey planning', { skip: skipBrowser }, () => {
         return dots[1]?.getAttribute('data-testid') === 'travel-dot-current';
       });
       assert.equal(await dots.count(), plans);
+      await waitForLabels(page, expectedLabels(planList[1]));
+      assert.ok((await lineCount(page)) >= 2);
       await snap(page, 'journey-detail-second');
     }
 
