@@ -3,7 +3,7 @@
 //    navigation to the first route's first frame in Chromium with 4× CPU throttling over 5 runs;
 //  - the main thread's busy time per second on the home page while it is shown, covered by another
 //    page, behind another tab of the main page, and in a hidden browser tab;
-//  - the bus hub: from "确定" on the location dialog to the first nearby card painted;
+//  - the bus hub: from the touch on "确定" of the location dialog to the first nearby card painted;
 //  - the line detail: from a tap on a search result to the arrival card painted, the heap after
 //    opening and closing it 50 times, the frames of a 60-station strip while it scrolls;
 //  - Lighthouse (mobile preset) on the first page and the home page, median of 3.
@@ -277,11 +277,12 @@ async function lighthouseRuns(): Promise<void> {
   await app.close();
 }
 
-// The bus hub: from "确定" on the explanation dialog to the first nearby card painted, beyond the
-// hub's own 1-second wait for the first fix, against the simulator, 4× CPU throttling.
+// The bus hub: from the touch on "确定" of the explanation dialog to the first nearby card painted,
+// beyond the hub's own 1-second wait for the first fix, against the simulator, 4× CPU throttling.
 async function hub(): Promise<void> {
   const app = await startApp();
   const hubTimes: number[] = [];
+  const hubCallTimes: number[] = [];
   const hubBrowser = await launch(chromiumPath!);
   for (let run = 0; run < RUNS; run++) {
     const phone = `1370000${String(1000 + run)}`;
@@ -319,7 +320,15 @@ async function hub(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.evaluate(() => {
-      const w = window as unknown as { __painted?: number };
+      const w = window as unknown as { __painted?: number; __touched?: number };
+      // the press as the page receives it: what comes before is the driver checking the target
+      window.addEventListener(
+        'touchstart',
+        () => {
+          w.__touched ??= performance.now();
+        },
+        { capture: true, passive: true },
+      );
       new MutationObserver((_m, obs) => {
         if (document.querySelector('[data-testid="nearby-station-0"]')) {
           requestAnimationFrame(() => {
@@ -338,17 +347,22 @@ async function hub(): Promise<void> {
         timeout: 60000,
       },
     );
-    const painted = await page.evaluate(
-      () => (window as unknown as { __painted: number }).__painted,
-    );
-    hubTimes.push(painted - tapped - 1000);
+    const { painted, touched } = await page.evaluate(() => {
+      const w = window as unknown as { __painted: number; __touched: number };
+      return { painted: w.__painted, touched: w.__touched };
+    });
+    hubTimes.push(painted - touched - 1000);
+    hubCallTimes.push(painted - tapped - 1000);
     await context.close();
   }
   await hubBrowser.close();
   await app.close();
-  hubTimes.sort((a, b) => a - b);
+  const runs = (xs: number[]): string => xs.map((t) => t.toFixed(0)).join(', ');
   console.log(
-    `bus hub, "确定" to the nearby cards beyond the 1 s wait, 4x CPU throttling, median of ${RUNS}: ${hubTimes[Math.floor(RUNS / 2)].toFixed(0)} ms (runs: ${hubTimes.map((t) => t.toFixed(0)).join(', ')})`,
+    `bus hub, "确定" touched to the nearby cards beyond the 1 s wait, 4x CPU throttling, median of ${RUNS}: ${median(hubTimes).toFixed(0)} ms (runs: ${runs(hubTimes)})`,
+  );
+  console.log(
+    `  the same from the driver's tap call (its target checks included): ${median(hubCallTimes).toFixed(0)} ms (runs: ${runs(hubCallTimes)})`,
   );
 }
 

@@ -27,6 +27,8 @@ import { HomePage } from '../pages/home';
 import { mainPage } from '../pages/main';
 import { ScannerPage } from '../pages/scanner';
 import { UserPage } from '../pages/user';
+import { searchPoiRoute } from '../pages/search_poi/route';
+import { travelDetailRoute } from '../pages/travel_detail/route';
 import { lazyPage } from './lazy_page';
 import type { RouteRow } from './route';
 
@@ -122,5 +124,18 @@ export const appPages: RouteRow[] = [
   {
     name: sameLinesRoute.name,
     page: lazyPage(() => import('../pages/same_lines').then((m) => m.SameLinesPage)),
+  },
+  // its result goes back to the journey planner that opened it
+  {
+    name: searchPoiRoute.name,
+    page: lazyPage(() => import('../pages/search_poi').then((m) => m.SearchPoiPage)),
+    fromAddress: false,
+  },
+  // the plans it shows live in the hub's journey tab: an address opens the hub
+  {
+    name: travelDetailRoute.name,
+    page: lazyPage(() => import('../pages/travel_detail').then((m) => m.TravelDetailPage)),
+    fromAddress: false,
+    parent: realTimeBusRoute.name,
   },
 ];
