@@ -17,6 +17,7 @@ import type { LocationModel } from '../../models/location';
 import type { FindNoticeItemModel } from '../../models/notice';
 import { Nav } from '../../routes/navigation';
 import { Access } from '../../utils/access';
+import { approachingCars } from '../../utils/approaching_cars';
 import { Date } from '../../utils/date';
 import { Screen } from '../../utils/screen';
 import { Util } from '../../utils/util';
@@ -83,29 +84,6 @@ export function reloadIndex(
 ): number {
   if (keepPosition && stations[current]?.showName === station) return current;
   return stations.findIndex((s) => s.showName === station);
-}
-
-/**
- * The vehicles at or before station `current`, each with `idx` set to the highest such position
- * of its station, nearest first. Vehicles beyond the station are left out.
- */
-export function approachingCars(
-  buses: readonly BusInfoModel[],
-  stations: readonly LineStationItemModel[],
-  current: number,
-): BusInfoModel[] {
-  const out: BusInfoModel[] = [];
-  for (const bus of buses) {
-    let idx = -1;
-    for (let j = 0; j <= current && j < stations.length; j += 1) {
-      if (stations[j].showName === bus.stationName) idx = j;
-    }
-    if (idx < 0) continue;
-    bus.idx = idx;
-    out.push(bus);
-  }
-  // a stable sort keeps the server's order among vehicles at the same station
-  return out.sort((a, b) => (b.idx ?? 0) - (a.idx ?? 0));
 }
 
 /** Seconds since midnight, or undefined for a text that is not a clock time. */

@@ -12,6 +12,7 @@ import {
   type LineStationItemModel,
   type LintItemModel,
 } from '../../models/line';
+import { approachingCars } from '../../utils/approaching_cars';
 import { CustomToast } from '../../widgets/custom_toast';
 import { parseLatLng } from '../../widgets/map_coords';
 import { markerImage } from '../../widgets/marker_images';
@@ -32,28 +33,6 @@ export const STATION_ZOOM = 16;
 export const OVERVIEW_ZOOM = 13;
 export const CLOSE_ZOOM = 15;
 const SWITCH_PAUSE_MS = 200;
-
-/**
- * The vehicles at or before the chosen station, nearest first: each vehicle at the name of a
- * station j ≤ `currentIndex` is listed once, its "idx" the highest such j.
- */
-export function approachingCars(
-  busList: readonly BusInfoModel[],
-  stationList: readonly LineStationItemModel[],
-  currentIndex: number,
-): BusInfoModel[] {
-  const out: BusInfoModel[] = [];
-  for (const bus of busList) {
-    let idx = -1;
-    for (let j = 0; j <= currentIndex && j < stationList.length; j += 1) {
-      if (stationList[j].showName === bus.stationName) idx = j;
-    }
-    if (idx < 0) continue;
-    bus.idx = idx;
-    out.push(bus);
-  }
-  return out.sort((a, b) => (b.idx ?? 0) - (a.idx ?? 0));
-}
 
 /** One line in one direction on the map: route, stations, the chosen one, approaching vehicles. */
 export class LineDetailMapController extends Controller {

@@ -1,14 +1,13 @@
 import { lineApi } from '../../../apis/line';
 import { PositionList } from '../../../global/positions';
 import { Get } from '../../../global/registry';
-import { BusInfoModel, LineStationItemModel, LintItemModel } from '../../../models/line';
+import { LineStationItemModel, LintItemModel } from '../../../models/line';
 import { LocationModel } from '../../../models/location';
 import { Nav } from '../../../routes/navigation';
 import { parseRouteName } from '../../../routes/query';
 import { Access } from '../../../utils/access';
 import { CustomToast } from '../../../widgets/custom_toast';
 import {
-  approachingCars,
   coordinateText,
   dealShowName,
   inService,
@@ -165,25 +164,6 @@ describe('service time and next departure', () => {
     const bad = ['06:00', 'x', '22:00'].map((time) => LintItemModel.fromJson({ time }));
     expect(nextDeparture(bad, '07:00')).toBe('22:00');
     expect(inService([LintItemModel.fromJson({ time: '?' })], '07:00')).toBe(false);
-  });
-});
-
-describe('approaching vehicles', () => {
-  const stations = LOOP.map((showName) => LineStationItemModel.fromJson({ showName }));
-  const bus = (stationName: string): BusInfoModel => BusInfoModel.fromJson({ stationName });
-
-  it('lists vehicles at or before the chosen station, nearest first, ignoring later ones', () => {
-    const list = approachingCars([bus('甲'), bus('戊'), bus('丁'), bus('乙')], stations, 3);
-    expect(list.map((b) => [b.stationName, b.idx])).toEqual([
-      ['丁', 3],
-      ['乙', 1],
-      ['甲', 0],
-    ]);
-  });
-
-  it('a vehicle at a repeated name counts from its highest position not beyond the choice', () => {
-    expect(approachingCars([bus('丙')], stations, 3)[0].idx).toBe(2);
-    expect(approachingCars([bus('丙')], stations, 4)[0].idx).toBe(4);
   });
 });
 
