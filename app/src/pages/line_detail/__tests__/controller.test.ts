@@ -1,7 +1,7 @@
 import { lineApi } from '../../../apis/line';
 import { PositionList } from '../../../global/positions';
 import { Get } from '../../../global/registry';
-import { LineStationItemModel, LintItemModel } from '../../../models/line';
+import { LintItemModel } from '../../../models/line';
 import { LocationModel } from '../../../models/location';
 import { Nav } from '../../../routes/navigation';
 import { parseRouteName } from '../../../routes/query';
