@@ -5,7 +5,7 @@ import { capturePng, mountDetachedHost } from './widget_capture';
 
 /** Pixel ratio of the captured bitmap: 200 × 30 logical units give 480 × 72 pixels. */
 export const CAPTURE_PIXEL_RATIO = 2.4;
-/** How long a view may take to lay out and paint before its capture is given up. */
+/** How long a rendered view may take to lay out and paint before its capture is given up. */
 const CAPTURE_TIMEOUT_MS = 5000;
 
 interface Job {
@@ -16,6 +16,50 @@ interface Job {
   resolve: (png: Uint8Array | null) => void;
 }
 
+/**
+ * Views waiting for their capture, a few rendered at a time: a map with dozens of stations asks
+ * for all its markers at once, and rendering them together starves each capture of the frames it
+ * needs until every one has run out of time.
+ */
+export class CaptureQueue<T> {
+  private waiting: T[] = [];
+  private running: T[] = [];
+
+  constructor(
+    private readonly limit: number,
+    private readonly onChange: (running: readonly T[]) => void,
+  ) {}
+
+  get active(): readonly T[] {
+    return this.running;
+  }
+
+  add(job: T): void {
+    this.waiting.push(job);
+    this.pump();
+  }
+
+  /** Ends a running job and starts the next; false when `job` is not running. */
+  finish(job: T): boolean {
+    if (!this.running.includes(job)) return false;
+    this.running = this.running.filter((j) => j !== job);
+    this.pump(true);
+    return true;
+  }
+
+  private pump(changed = false): void {
+    let moved = changed;
+    while (this.running.length < this.limit && this.waiting.length > 0) {
+      this.running = [...this.running, this.waiting.shift() as T];
+      moved = true;
+    }
+    if (moved) this.onChange(this.running);
+  }
+}
+
+/** Views rendered for capture at one time. */
+export const CAPTURE_CONCURRENCY = 4;
+
 type Listener = () => void;
 let jobs: readonly Job[] = [];
 let nextJobId = 1;
@@ -23,15 +67,13 @@ const listeners = new Set<Listener>();
 const hosts: number[] = [];
 let nextHostId = 1;
 
-function publish(next: readonly Job[]): void {
-  jobs = next;
+const queue = new CaptureQueue<Job>(CAPTURE_CONCURRENCY, (running) => {
+  jobs = running;
   listeners.forEach((l) => l());
-}
+});
 
 function finish(job: Job, png: Uint8Array | null): void {
-  if (!jobs.includes(job)) return;
-  publish(jobs.filter((j) => j !== job));
-  job.resolve(png);
+  if (queue.finish(job)) job.resolve(png);
 }
 
 const subscribe = (l: Listener): (() => void) => {
@@ -119,7 +161,7 @@ export function widgetToImage(
 ): Promise<Uint8Array | null> {
   if (hosts.length === 0 && !mountDetachedHost(WidgetToImageHost)) return Promise.resolve(null);
   return new Promise((resolve) => {
-    publish([...jobs, { id: nextJobId++, view, width: size.width, height: size.height, resolve }]);
+    queue.add({ id: nextJobId++, view, width: size.width, height: size.height, resolve });
   });
 }
 
