@@ -171,7 +171,8 @@ export class LineDetailController extends Controller {
   private loaded = false;
   /** only the answer to the newest request is applied */
   private requestSeq = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** pauses under way: closing the page ends them at once, and each waiter sees it is closed */
+  private readonly pauses = new Map<ReturnType<typeof setTimeout>, () => void>();
   private unlisten: (() => void) | undefined;
 
   constructor(readonly ctx?: PageContext) {
@@ -213,11 +214,16 @@ export class LineDetailController extends Controller {
   }
 
   override onClose(): void {
-    this.timers.forEach((t) => clearTimeout(t));
-    this.timers.clear();
+    // closed first: a waiter woken below must find the page closed
+    super.onClose();
+    const ending = [...this.pauses];
+    this.pauses.clear();
+    for (const [t, resolve] of ending) {
+      clearTimeout(t);
+      resolve();
+    }
     this.unlisten?.();
     this.unlisten = undefined;
-    super.onClose();
   }
 
   private position(): { lat: string; lng: string } {
@@ -441,10 +447,10 @@ export class LineDetailController extends Controller {
   private wait(ms: number): Promise<void> {
     return new Promise((resolve) => {
       const t = setTimeout(() => {
-        this.timers.delete(t);
+        this.pauses.delete(t);
         resolve();
       }, ms);
-      this.timers.add(t);
+      this.pauses.set(t, resolve);
     });
   }
 }

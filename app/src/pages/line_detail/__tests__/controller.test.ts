@@ -389,3 +389,38 @@ describe('navigation from the page', () => {
     ]);
   });
 });
+
+describe('closing the page', () => {
+  /** A page opened through the registry, as its route does, owned by route `key`. */
+  function openOwned(key: string): LineDetailController {
+    const c = new LineDetailController({ params: { id: 'L9' }, routeKey: key });
+    return Get.put(LineDetailController, c, { owner: key });
+  }
+
+  it('releases the controller with its route: no entry, no timer, no strip listener left', async () => {
+    LineDetail.mockResolvedValue(answer({ stations: PLAIN }));
+    const c = openOwned('r1');
+    await ready(c);
+    const strip = c._stationController;
+    expect(strip).toBeDefined();
+    void c.handleRefresh(); // a reload waiting in its pause when the page goes
+    const update = jest.spyOn(c, 'update');
+    Get.releaseRoute('r1');
+    expect(c.isClosed).toBe(true);
+    expect(Get.tryFind(LineDetailController)).toBeUndefined();
+    expect(jest.getTimerCount()).toBe(0);
+    strip?.onScroll(1000); // the strip no longer reaches the closed controller
+    expect(update).not.toHaveBeenCalled();
+  });
+
+  it('a page closed during its first pause never asks for the line', async () => {
+    const c = openOwned('r2');
+    const op = c.onReady();
+    await jest.advanceTimersByTimeAsync(100);
+    Get.releaseRoute('r2');
+    await jest.advanceTimersByTimeAsync(200);
+    await op;
+    expect(LineDetail).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
