@@ -4,6 +4,95 @@ import { AppRegistry } from 'react-native';
 import { base64ToBytes } from './png';
 import type { WidgetCaptureSeam } from './widget_capture.types';
 
+/**
+ * The computed properties copied onto the captured copy: what the app's views set. Copying every
+ * property the browser knows (several hundred per element) made a capture cost a quarter of a
+ * second on a slow phone, and a map asks for dozens of them at once.
+ */
+const CAPTURED_PROPERTIES = [
+  'display',
+  'position',
+  'box-sizing',
+  'top',
+  'right',
+  'bottom',
+  'left',
+  'z-index',
+  'flex-direction',
+  'flex-wrap',
+  'flex-grow',
+  'flex-shrink',
+  'flex-basis',
+  'align-items',
+  'align-self',
+  'align-content',
+  'justify-content',
+  'gap',
+  'row-gap',
+  'column-gap',
+  'width',
+  'height',
+  'min-width',
+  'min-height',
+  'max-width',
+  'max-height',
+  'margin-top',
+  'margin-right',
+  'margin-bottom',
+  'margin-left',
+  'padding-top',
+  'padding-right',
+  'padding-bottom',
+  'padding-left',
+  'border-top-width',
+  'border-right-width',
+  'border-bottom-width',
+  'border-left-width',
+  'border-top-style',
+  'border-right-style',
+  'border-bottom-style',
+  'border-left-style',
+  'border-top-color',
+  'border-right-color',
+  'border-bottom-color',
+  'border-left-color',
+  'border-top-left-radius',
+  'border-top-right-radius',
+  'border-bottom-left-radius',
+  'border-bottom-right-radius',
+  'background-color',
+  'background-image',
+  'background-size',
+  'background-position',
+  'background-repeat',
+  'color',
+  'opacity',
+  'visibility',
+  'overflow',
+  'overflow-x',
+  'overflow-y',
+  'transform',
+  'transform-origin',
+  'direction',
+  'font-family',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'line-height',
+  'letter-spacing',
+  'text-align',
+  'text-decoration-line',
+  'text-overflow',
+  'white-space',
+  'word-break',
+  'overflow-wrap',
+  'vertical-align',
+  'object-fit',
+  '-webkit-line-clamp',
+  '-webkit-box-orient',
+  'box-shadow',
+];
+
 /** Captures the laid-out DOM node as PNG with a real pixel ratio (html-to-image, on demand). */
 export async function capturePng(
   target: unknown,
@@ -13,7 +102,13 @@ export async function capturePng(
 ): Promise<Uint8Array | null> {
   if (!(target instanceof HTMLElement)) return null;
   const { toPng } = await import('html-to-image');
-  const url = await toPng(target, { pixelRatio, width, height, skipFonts: true });
+  const url = await toPng(target, {
+    pixelRatio,
+    width,
+    height,
+    skipFonts: true,
+    includeStyleProperties: CAPTURED_PROPERTIES,
+  });
   const comma = url.indexOf(',');
   return comma < 0 ? null : base64ToBytes(url.slice(comma + 1));
 }

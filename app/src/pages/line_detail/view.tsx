@@ -261,8 +261,25 @@ function vertical(text: string): string {
   return Array.from(text).join('\n');
 }
 
+/** True from the frame after the first one on screen with `ready` set: for what may come later. */
+function useAfterFirstFrame(ready: boolean): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (!ready || after) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAfter(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [ready, after]);
+  return after;
+}
+
 /** Stations drawn on each side of the opening window before the rest of the strip follows. */
-const FIRST_CELLS_AROUND = 6;
+const FIRST_CELLS_AROUND = 1;
 
 /**
  * The cells drawn in the strip's first frame: the five in view at the opening offset and a few on
@@ -418,19 +435,7 @@ const StationStrip = memo(function StationStrip({
   const ref = useRef<ScrollView>(null);
   const placed = useRef(false);
   // the cells out of view follow once the first frame is on screen
-  const [whole, setWhole] = useState(false);
-  useEffect(() => {
-    if (whole) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setWhole(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [whole]);
-
+  const whole = useAfterFirstFrame(true);
   useEffect(() => {
     if (!strip) return undefined;
     return strip.attach((x) => ref.current?.scrollTo({ x, animated: false }));
@@ -671,6 +676,9 @@ export function LineDetailView({
 }: PageViewProps<LineDetailController>): React.JSX.Element {
   useUpdate(c, VIEW_TAG);
   const s = useScreen();
+  // the banners wait until the line has been painted: their carousel is not what a passenger
+  // opened the page for
+  const afterContent = useAfterFirstFrame(!c.isLoading && !c.loadFailed);
   const onMenu = useCallback(() => showStationMenu(c, s), [c, s]);
   const notice = c.showNotice ? c.noticeList[0] : undefined;
 
@@ -713,7 +721,7 @@ export function LineDetailView({
           currentIndex={c.currentIndex}
           onMenu={onMenu}
         />
-        {c.bannerList.length > 0 ? (
+        {afterContent && c.bannerList.length > 0 ? (
           <View style={{ paddingVertical: s.w(10) }}>
             <CustomBanner bannerList={c.bannerList} height={158} testID="line-detail-banner" />
           </View>
