@@ -2,7 +2,7 @@ import type React from 'react';
 import { AppRegistry } from 'react-native';
 
 import { base64ToBytes } from './png';
-import type { WidgetCaptureSeam } from './widget_capture.types';
+import type { CaptureItem, WidgetCaptureSeam } from './widget_capture.types';
 
 /**
  * The computed properties copied onto the captured copy: what the app's views set. Copying every
@@ -113,6 +113,55 @@ export async function capturePng(
   return comma < 0 ? null : base64ToBytes(url.slice(comma + 1));
 }
 
+/**
+ * The views are drawn together: their common parent is rendered once (one copy of the DOM, one
+ * picture decoded) and each view is cut out of it. Rendering a picture takes several frames, and
+ * a map with forty stations paid them forty times.
+ */
+export async function capturePngs(
+  items: readonly CaptureItem[],
+  pixelRatio: number,
+): Promise<(Uint8Array | null)[]> {
+  const parent = items[0]?.target instanceof HTMLElement ? items[0].target.parentElement : null;
+  if (!parent) return items.map(() => null);
+  const { toCanvas } = await import('html-to-image');
+  const width = parent.scrollWidth;
+  const height = parent.scrollHeight;
+  const whole = await toCanvas(parent, {
+    pixelRatio,
+    width,
+    height,
+    skipFonts: true,
+    includeStyleProperties: CAPTURED_PROPERTIES,
+  });
+  const origin = parent.getBoundingClientRect();
+  // the picture may have been drawn smaller than asked (browser canvas limits)
+  const scale = whole.width / width;
+  return items.map(({ target, width: w, height: h }) => {
+    if (!(target instanceof HTMLElement) || target.parentElement !== parent) return null;
+    const r = target.getBoundingClientRect();
+    const out = document.createElement('canvas');
+    out.width = Math.round(w * pixelRatio);
+    out.height = Math.round(h * pixelRatio);
+    const g = out.getContext('2d');
+    if (!g) return null;
+    g.drawImage(
+      whole,
+      (r.left - origin.left) * scale,
+      (r.top - origin.top) * scale,
+      w * scale,
+      h * scale,
+      0,
+      0,
+      out.width,
+      out.height,
+    );
+    const url = out.toDataURL('image/png');
+    const comma = url.indexOf(',');
+    return comma < 0 ? null : base64ToBytes(url.slice(comma + 1));
+  });
+}
+
 let mounted = false;
 
 /** A browser can render outside any page: a root of its own in a detached container. */
@@ -136,4 +185,4 @@ export function mountDetachedHost(host: React.ComponentType): boolean {
 }
 
 /** This side of the seam, checked against the interface both platforms implement. */
-export const seam: WidgetCaptureSeam = { capturePng, mountDetachedHost };
+export const seam: WidgetCaptureSeam = { capturePng, capturePngs, mountDetachedHost };

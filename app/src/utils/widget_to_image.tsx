@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { capturePng, mountDetachedHost } from './widget_capture';
+import { capturePngs, mountDetachedHost } from './widget_capture';
 
 /** Pixel ratio of the captured bitmap: 200 × 30 logical units give 480 × 72 pixels. */
 export const CAPTURE_PIXEL_RATIO = 2.4;
@@ -58,7 +58,7 @@ export class CaptureQueue<T> {
 }
 
 /** Views rendered for capture at one time. */
-export const CAPTURE_CONCURRENCY = 4;
+export const CAPTURE_CONCURRENCY = 24;
 
 type Listener = () => void;
 let jobs: readonly Job[] = [];
@@ -85,42 +85,65 @@ const subscribe = (l: Listener): (() => void) => {
 const snapshot = (): readonly Job[] => jobs;
 const hostSnapshot = (): number | undefined => hosts[0];
 
+/** Views laid out and waiting for the next capture pass, with their surfaces. */
+const laidOut = new Map<Job, unknown>();
+let passPending = false;
+let capturing = false;
+
+function jobLaidOut(job: Job, surface: unknown): void {
+  laidOut.set(job, surface);
+  schedulePass();
+}
+
+function schedulePass(): void {
+  if (passPending || capturing || laidOut.size === 0) return;
+  passPending = true;
+  // two frames: pictures and text have painted once the layout has settled
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      passPending = false;
+      void capturePass();
+    }),
+  );
+}
+
+/** Captures every view laid out so far in one pass. */
+async function capturePass(): Promise<void> {
+  const batch = [...laidOut].filter(([job]) => queue.active.includes(job));
+  laidOut.clear();
+  if (batch.length === 0) return;
+  capturing = true;
+  let pngs: (Uint8Array | null)[];
+  try {
+    pngs = await capturePngs(
+      batch.map(([job, target]) => ({ target, width: job.width, height: job.height })),
+      CAPTURE_PIXEL_RATIO,
+    );
+  } catch {
+    pngs = [];
+  }
+  capturing = false;
+  batch.forEach(([job], i) => finish(job, pngs[i] ?? null));
+  schedulePass();
+}
+
 function CaptureJob({ job }: { job: Job }): React.JSX.Element {
   const ref = useRef<View>(null);
-  const [laidOut, setLaidOut] = useState(false);
-  useEffect(() => {
-    if (!laidOut) return undefined;
-    let cancelled = false;
-    // two frames: pictures and text have painted once the layout has settled
-    const frame = requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        if (cancelled) return;
-        capturePng(ref.current, job.width, job.height, CAPTURE_PIXEL_RATIO)
-          .then((png) => finish(job, png))
-          .catch(() => finish(job, null));
-      }),
-    );
-    return () => {
-      cancelled = true;
-      cancelAnimationFrame(frame);
-    };
-  }, [laidOut, job]);
   useEffect(() => {
     const t = setTimeout(() => finish(job, null), CAPTURE_TIMEOUT_MS);
-    return () => clearTimeout(t);
+    return () => {
+      clearTimeout(t);
+      laidOut.delete(job);
+    };
   }, [job]);
-  // The captured box sits inside an off-screen parent: a capture surface that is itself
-  // positioned off-screen comes out blank in browsers.
   return (
-    <View style={styles.offscreen} pointerEvents="none">
-      <View
-        ref={ref}
-        collapsable={false}
-        onLayout={() => setLaidOut(true)}
-        style={[styles.surface, { width: job.width, height: job.height }]}
-      >
-        {job.view}
-      </View>
+    <View
+      ref={ref}
+      collapsable={false}
+      onLayout={() => jobLaidOut(job, ref.current)}
+      style={[styles.surface, { width: job.width, height: job.height }]}
+    >
+      {job.view}
     </View>
   );
 }
@@ -144,9 +167,15 @@ export function WidgetToImageHost(): React.JSX.Element | null {
   if (active !== id || list.length === 0) return null;
   return (
     <View style={styles.host} pointerEvents="none" aria-hidden>
-      {list.map((job) => (
-        <CaptureJob key={job.id} job={job} />
-      ))}
+      {/* the surfaces sit in a column inside an off-screen parent: a capture surface that is
+          itself positioned off-screen comes out blank in browsers */}
+      <View style={styles.offscreen}>
+        <View style={styles.column}>
+          {list.map((job) => (
+            <CaptureJob key={job.id} job={job} />
+          ))}
+        </View>
+      </View>
     </View>
   );
 }
@@ -181,5 +210,6 @@ const LTR: ViewStyle = { direction: 'ltr' };
 const styles = StyleSheet.create({
   host: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'visible' },
   offscreen: { position: 'absolute', left: -10000, top: 0 },
+  column: { flexDirection: 'column', alignItems: 'flex-start' },
   surface: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
 });

@@ -85,8 +85,26 @@ export class LineDetailMapController extends Controller {
       return; // the HTTP layer has told the user; the page keeps its indicator
     }
     if (this.isClosed) return;
+    this.prepareMarkers();
     this.isLoading = false;
     this.update([LINE_MAP_TAG]);
+  }
+
+  /**
+   * Starts the station pictures while the map is still being made; the drawing finds them
+   * ready (or under way) in the picture cache.
+   */
+  private prepareMarkers(): void {
+    for (const s of this.stationList) {
+      const name = s.showName ?? '';
+      if (name !== this.station) {
+        void markerImage(`station|${name}`, () => stationMarkerView(name), 200, 30);
+      }
+    }
+    const name = this.chosenStation?.showName;
+    if (name !== undefined) {
+      void markerImage(`current|${name}`, () => currentMarkerView(name), 200, 80);
+    }
   }
 
   override onClose(): void {
