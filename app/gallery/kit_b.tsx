@@ -75,7 +75,7 @@ function PagedListDemo({ failEvery }: { failEvery?: number }): React.JSX.Element
           testID="paged-list"
           itemCount={rows.length}
           itemBuilder={(i) => (
-            <View style={styles.row}>
+            <View style={styles.row} testID={`paged-row-${rows[i] + 1}`}>
               <Text style={styles.rowText}>{`第 ${rows[i] + 1} 行`}</Text>
             </View>
           )}

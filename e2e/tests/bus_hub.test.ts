@@ -274,10 +274,6 @@ describe('real-time bus hub', { skip: skipBrowser }, () => {
       await page.waitForTimeout(700);
     }
     await page.getByText('已经加载完啦').waitFor();
-    // the rows a pull-up brought at the very end render with the next scroll
-    await page.getByTestId('collect-list').evaluate((el) => el.scrollBy(0, -200));
-    await page.waitForTimeout(300);
-    await page.getByTestId('collect-list').evaluate((el) => el.scrollBy(0, 5000));
     await page.getByTestId('collect-line-10-open').waitFor();
     assert.equal(await page.getByTestId('collect-line-11-open').count(), 0);
     assert.deepEqual(pages, ['1', '1', '2'], 'the page the removal moved up, then the next');

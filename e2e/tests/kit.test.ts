@@ -58,11 +58,20 @@ describe('component kit in the browser', { skip: skipBrowser }, () => {
     const x = box.x + box.width / 2;
     await page.mouse.move(x, box.y + box.height / 2);
     await page.mouse.wheel(0, 5000);
-    await logIs('rows 24 · load 1');
+    // Scrolled to the end, the list takes the page a load appends with the update that brought
+    // it: in the first frame showing the new count every row of it is there, none waits for a
+    // scroll.
+    const rendered = await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="list-log"]')?.textContent === 'rows 24 · load 1' &&
+        document.querySelectorAll('[data-testid="paged-list"] [data-testid^="paged-row-"]').length,
+      undefined,
+      { timeout: 10000 },
+    );
+    assert.equal(await rendered.jsonValue(), 24, 'rows in the frame of "rows 24"');
     // The next load starts only on a scroll that reaches the end once the finished footer has had
-    // its moment, and the new rows may still be rendering: scroll back a little and down to the
-    // end again, as a person would, until it starts.
-    await page.getByText('第 24 行').waitFor({ state: 'attached' });
+    // its moment: scroll back a little and down to the end again, as a person would, until it
+    // starts.
     let loading = false;
     for (let i = 0; i < 20 && !loading; i++) {
       await page.mouse.wheel(0, -200);

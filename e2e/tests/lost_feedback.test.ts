@@ -9,6 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { snap } from '../harness/browser';
 import { assertAccessible, assertOnScreen, tapOnScreen } from '../harness/look';
+import { pullDown, scrollToEnd, waitForCount } from '../harness/lists';
 import { skipBrowser, useSuite } from '../harness/suite';
 
 const PRIVACY_AGREED = { isPrivacy: 'true' };
@@ -117,33 +118,6 @@ async function toastText(page: Page, text: string): Promise<void> {
   await byTest(page, 'toast-box').getByText(text, { exact: true }).waitFor();
 }
 
-async function count(page: Page, id: string, n: number): Promise<void> {
-  await page.waitForFunction(
-    ([sel, want]) => document.querySelectorAll(sel as string).length === want,
-    [`[data-testid="${id}"]`, n] as const,
-    { timeout: 10000 },
-  );
-}
-
-async function scrollToEnd(page: Page, list: string): Promise<void> {
-  const box = await byTest(page, list).boundingBox();
-  assert.ok(box);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 5000);
-}
-
-/** A mouse drag down from near the top of the list. */
-async function pullDown(page: Page, list: string, distance: number): Promise<void> {
-  const box = await byTest(page, list).boundingBox();
-  assert.ok(box);
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + distance, { steps: 20 });
-  await page.mouse.up();
-}
-
 async function userTab(page: Page): Promise<void> {
   await byTest(page, 'main-bottom-bar').waitFor({ timeout: 30000 });
   await tap(byTest(page, 'main-tab-2'), 'the user tab');
@@ -204,7 +178,7 @@ describe('lost and found', { skip: skipBrowser }, () => {
     const total = ((await (await firstPage).json()) as { data: { totalCount: number } }).data
       .totalCount;
     assert.ok(total > 10 && total <= 20, `the simulator holds two pages (${total})`);
-    await count(page, 'lost-item', 10);
+    await waitForCount(page, 'lost-item', 10);
     assert.match(
       await byTest(page, 'lost-item').first().innerText(),
       /拾取时间：\d{4}-\d{2}-\d{2}/,
@@ -307,7 +281,7 @@ describe('feedback', { skip: skipBrowser }, () => {
 
     await tap(byTest(page, 'feedback-list-add'), '"我要反馈"');
     await byTest(page, 'feedback-page').waitFor();
-    await count(page, 'feedback-type', 6);
+    await waitForCount(page, 'feedback-type', 6);
     await tap(byTest(page, 'feedback-submit'), '"提交反馈"');
     await toastText(page, '请选择意见类型');
     await snap(page, 'feedback-form-no-type');
@@ -349,7 +323,7 @@ describe('feedback', { skip: skipBrowser }, () => {
     const pics = JSON.parse(sent.get('opionPic') ?? '[]') as { url: string }[];
     assert.equal(pics.length, 1);
     assert.match(pics[0].url, /\/uploads\/[0-9a-f]+\.png$/);
-    await count(page, 'feedback-item', 1);
+    await waitForCount(page, 'feedback-item', 1);
     const card = byTest(page, 'feedback-item').first();
     assert.match(await card.innerText(), /反馈类型：车辆环境/);
     assert.match(await card.innerText(), /反馈时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);

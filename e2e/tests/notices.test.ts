@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { snap } from '../harness/browser';
+import { pullDown, scrollToEnd, waitForCount } from '../harness/lists';
 import { skipBrowser, useSuite } from '../harness/suite';
 import { assertAccessible, assertNoPageScroll, tapOnScreen } from '../harness/look';
 
@@ -18,51 +19,23 @@ async function openNotices(suite: ReturnType<typeof useSuite>) {
   return phone;
 }
 
-/** Scrolls the list to its end so that the next page loads. */
-async function scrollToEnd(page: Page, list: string): Promise<void> {
-  const box = await byTest(page, list).boundingBox();
-  assert.ok(box);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 5000);
-}
-
-async function count(page: Page, id: string, n: number): Promise<void> {
-  await page.waitForFunction(
-    ([sel, want]) => document.querySelectorAll(sel as string).length === want,
-    [`[data-testid="${id}"]`, n] as const,
-    { timeout: 10000 },
-  );
-}
-
-/** A mouse drag down from near the top of the list. */
-async function pullDown(page: Page, list: string, distance: number): Promise<void> {
-  const box = await byTest(page, list).boundingBox();
-  assert.ok(box);
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + distance, { steps: 20 });
-  await page.mouse.up();
-}
-
 describe('notices and news', { skip: skipBrowser }, () => {
   const suite = useSuite();
 
   it('pages the 13 published notices as 6, 6 and 1, then says everything is loaded', async () => {
     const { page, context, assertNoErrors } = await openNotices(suite);
     assert.match(await byTest(page, 'notice-app-bar').innerText(), /公告新闻/);
-    await count(page, 'notice-item', 6);
+    await waitForCount(page, 'notice-item', 6);
     const requests: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/wxApi/noticeManage/findPage'))
         requests.push(new URL(r.url()).searchParams.get('currentPage') ?? '');
     });
     await scrollToEnd(page, 'notice-list');
-    await count(page, 'notice-item', 12);
+    await waitForCount(page, 'notice-item', 12);
     await page.waitForTimeout(500);
     await scrollToEnd(page, 'notice-list');
-    await count(page, 'notice-item', 13);
+    await waitForCount(page, 'notice-item', 13);
     await page.getByText('已经加载完啦').waitFor();
     await page.waitForTimeout(500);
     await scrollToEnd(page, 'notice-list');
@@ -77,9 +50,9 @@ describe('notices and news', { skip: skipBrowser }, () => {
 
   it('refreshes when pulled down, back to the first page', async () => {
     const { page, context, assertNoErrors } = await openNotices(suite);
-    await count(page, 'notice-item', 6);
+    await waitForCount(page, 'notice-item', 6);
     await scrollToEnd(page, 'notice-list');
-    await count(page, 'notice-item', 12);
+    await waitForCount(page, 'notice-item', 12);
     await page.mouse.wheel(0, -10000);
     await page.waitForTimeout(400);
     const refreshed = page.waitForResponse((r) =>
@@ -89,7 +62,7 @@ describe('notices and news', { skip: skipBrowser }, () => {
     await refreshed;
     await page.getByText('刷新成功').waitFor();
     await snap(page, 'notices-refreshed');
-    await count(page, 'notice-item', 6);
+    await waitForCount(page, 'notice-item', 6);
     assertNoErrors();
     await context.close();
   });

@@ -1,8 +1,7 @@
 // How quickly a freshly started simulator answers: it starts one in a process of its own, then
 // from the moment it says where it listens asks for the weather every 20 ms for three seconds,
 // and once for each picture of the home page. Prints figures only.
-import { spawn } from 'node:child_process';
-import path from 'node:path';
+import { spawnSimulator, untilListening } from './simulator';
 
 const port = Number(process.env.BENCH_PORT ?? 18111);
 const base = `http://127.0.0.1:${port}`;
@@ -10,21 +9,10 @@ const base = `http://127.0.0.1:${port}`;
 // the client's own first fetch loads its HTTP stack: pay for that before the clock runs
 await fetch('http://127.0.0.1:9/').catch(() => undefined);
 
-const server = spawn(
-  process.execPath,
-  ['--import', 'tsx', 'src/main.ts', '--port', String(port), '--data-dir', ':memory:'],
-  { cwd: path.resolve(import.meta.dirname, '..'), stdio: ['ignore', 'pipe', 'inherit'] },
-);
+const server = spawnSimulator(port);
 const t0 = performance.now();
 process.on('exit', () => server.kill());
-await new Promise<void>((resolve, reject) => {
-  let out = '';
-  server.stdout.on('data', (b: Buffer) => {
-    out += b.toString();
-    if (out.includes('http://')) resolve();
-  });
-  server.on('exit', (code) => reject(new Error(`the simulator exited (${code})`)));
-});
+await untilListening(server);
 const listening = performance.now();
 
 async function timed(url: string): Promise<number> {

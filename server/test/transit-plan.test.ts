@@ -159,8 +159,52 @@ describe('journey planning on a fixture network', () => {
     );
   });
 
+  it('offers a walk alone when the destination is close, and beside the buses when it is near', async () => {
+    const [walk, ...others] = await plan(FROM, { x: 60, y: 60 }, 0);
+    assert.equal(others.length, 0);
+    assert.equal(walk.lineName, '');
+    assert.equal(walk.lineNum, 0);
+    assert.equal(walk.transitFee, '0');
+    const segs = walk.segments as { walk: Json; bus: Json[] }[];
+    assert.equal(segs.length, 1);
+    assert.deepEqual(segs[0].bus, []);
+    assert.equal(walk.walkDistance, segs[0].walk.distance);
+    assert.equal(walk.distance, walk.walkDistance);
+    assert.equal(segs[0].walk.distance, 40 + 110, 'along the streets');
+    const path = ((segs[0].walk.steps as Json[]).map((s) => s.polyline) as string[]).join(';');
+    const pts = parsePath(path);
+    assert.ok(Math.hypot(pts[0].x - FROM.x, pts[0].y - FROM.y) < 2);
+    assert.ok(Math.hypot(pts[pts.length - 1].x - 60, pts[pts.length - 1].y - 60) < 2);
+
+    // 1 km along 1路: the walk is one of the plans, but not when walking is to be avoided
+    const near = { x: 1000, y: -30 };
+    const recommended = await plan(FROM, near, 0);
+    assert.ok(recommended.some((p) => p.lineName === ''));
+    assert.ok(recommended.some((p) => p.lineName === '1路'));
+    const lessWalking = await plan(FROM, near, 3);
+    assert.equal(lessWalking[0].lineName, '1路');
+  });
+
+  it('durations and fares add up', async () => {
+    for (const p of await plan(FROM, TO, 0)) {
+      const segs = p.segments as { walk: Json | null; bus: Json[] }[];
+      const rides = segs.flatMap((s) => s.bus);
+      const parts = segs.reduce(
+        (sum, s) =>
+          sum + ((s.walk?.duration as number) ?? 0) + ((s.bus[0]?.duration as number) ?? 0),
+        0,
+      );
+      // each part is rounded up to a minute, and the total also holds the waits
+      assert.ok((p.duration as number) >= parts - segs.length, `${p.lineName}`);
+      assert.equal(
+        p.lineNum,
+        rides.reduce((n, r) => n + (r.stations as Json[]).length - 1, 0),
+      );
+      assert.equal(p.lineName, rides.map((r) => r.lineName).join(','));
+    }
+  });
+
   it('answers an empty list when nothing fits', async () => {
-    assert.deepEqual(await plan(FROM, { x: 60, y: 60 }, 0), [], 'close enough to walk');
     assert.deepEqual(await plan(FROM, { x: 9000, y: 9000 }, 0), [], 'no stop near the destination');
     assert.deepEqual(await plan(FROM, { x: 200_000, y: 0 }, 0), [], 'outside the city');
   });
@@ -232,6 +276,17 @@ describe('place search', () => {
       assert.ok(Math.abs(lat - 30.27) < 0.05 && Math.abs(lng - 120.15) < 0.06, String(p.location));
     }
     assert.deepEqual(await search(''), []);
+  });
+
+  it('finds streets by part of their name, pointing at a stop on them', async () => {
+    const places = await search('路');
+    const streets = places.filter((p) => p.typecode === '190301');
+    assert.ok(streets.length > 0);
+    const street = streets[0];
+    assert.match(String(street.name), /路$/);
+    assert.match(String(street.address), /^临澜市/);
+    const exact = await search(String(street.name));
+    assert.equal(exact[0].name, street.name, 'an exact name comes first');
     assert.deepEqual(await search('不存在的地方'), []);
   });
 

@@ -1,4 +1,5 @@
 import { Controller } from './controller';
+import type { PageContext } from './page';
 import type { BasePageModel } from '../services/http';
 import { RefreshController } from '../widgets/refresh_controller';
 
@@ -21,8 +22,18 @@ export abstract class PagedListController<T> extends Controller {
   /** whether the footer says "no more" after a load that left the list empty */
   protected readonly noMoreFooterWhenEmpty: boolean = true;
   protected abstract readonly pageSize: number;
-  protected abstract readonly viewTag: string;
+  /** the view update published when the list has changed */
+  abstract readonly viewTag: string;
   protected abstract fetchPage(currentPage: number, pageSize: number): Promise<BasePageModel<T>>;
+
+  constructor(readonly ctx?: PageContext) {
+    super();
+  }
+
+  /** Nothing is loaded and nothing more exists: the page says so. */
+  get showEmpty(): boolean {
+    return this.noMore && this.list.length === 0;
+  }
 
   async onRefresh(): Promise<void> {
     try {

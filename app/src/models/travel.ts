@@ -79,6 +79,17 @@ export class PoiSearchItemModel extends model({
   static fromJson = (json: unknown): PoiSearchItemModel => decode(PoiSearchItemModel, json);
 }
 
+/** The position of a place: `location` is "longitude,latitude"; undefined when it is not. */
+export function placePosition(place: PoiSearchItemModel): { lat: string; lon: string } | undefined {
+  const parts = (place.location ?? '').split(',');
+  if (parts.length !== 2) return undefined;
+  const [lon, lat] = parts.map((p) => p.trim());
+  if (!Number.isFinite(Number(lat)) || !Number.isFinite(Number(lon)) || lat === '' || lon === '')
+    return undefined;
+  if (Math.abs(Number(lat)) > 90 || Math.abs(Number(lon)) > 180) return undefined;
+  return { lat, lon };
+}
+
 /** One step of a walk; `polyline` is "lng,lat;lng,lat;...". */
 export class Steps extends model({
   instruction: text,

@@ -1,20 +1,94 @@
-import React, { Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { Suspense, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-/**
- * A page whose code loads when it is first opened, in its own chunk: what the first screen does
- * not need stays out of the start-up bundle. Until it has loaded, the page is a plain background.
- */
-export function lazyPage(load: () => Promise<React.ComponentType>): React.ComponentType {
-  const Lazy = React.lazy(async () => ({ default: await load() }));
-  function LazyPage(): React.JSX.Element {
-    return (
-      <Suspense fallback={<View style={styles.fill} />}>
-        <Lazy />
-      </Suspense>
-    );
+/** The page's code could not be loaded; an error the page itself throws is not one. */
+class PageLoadError extends Error {
+  constructor(readonly reason: unknown) {
+    super(`page code not loaded: ${String(reason)}`);
   }
-  return LazyPage;
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#FAFAFA' } });
+export interface LazyPage extends React.FunctionComponent {
+  /** starts loading the page's code (once) before it is opened */
+  preload(): void;
+}
+
+/**
+ * A page whose code loads when it is first opened: the route table names it with
+ * `lazyPage(() => import('../pages/x').then((m) => m.XPage))`, and the web build puts it into its
+ * own file, off the first page's load; until it has loaded the page is a plain background. A failed load (the network, or a build replaced meanwhile)
+ * shows a retry instead of breaking the app.
+ */
+export function lazyPage(load: () => Promise<React.ComponentType>): LazyPage {
+  let pending: Promise<{ default: React.ComponentType }> | undefined;
+  const fetchPage = (): Promise<{ default: React.ComponentType }> => {
+    pending ??= load().then(
+      (page) => ({ default: page }),
+      (e: unknown) => {
+        pending = undefined;
+        throw new PageLoadError(e);
+      },
+    );
+    return pending;
+  };
+  const make = (): React.LazyExoticComponent<React.ComponentType> => React.lazy(fetchPage);
+  let Lazy = make();
+
+  function LazyPage(): React.JSX.Element {
+    const [attempt, setAttempt] = useState(0);
+    return (
+      <LoadFailure
+        key={attempt}
+        onRetry={() => {
+          Lazy = make();
+          setAttempt(attempt + 1);
+        }}
+      >
+        <Suspense fallback={<View style={styles.fill} />}>
+          <Lazy />
+        </Suspense>
+      </LoadFailure>
+    );
+  }
+  return Object.assign(LazyPage, {
+    preload: () => void fetchPage().catch(() => undefined),
+  });
+}
+
+interface LoadFailureProps {
+  onRetry: () => void;
+  children: React.ReactNode;
+}
+
+class LoadFailure extends React.Component<LoadFailureProps, { error: unknown }> {
+  override state: { error: unknown } = { error: undefined };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
+  }
+
+  override render(): React.ReactNode {
+    const { error } = this.state;
+    if (error === undefined) return this.props.children;
+    // only a failed load is this boundary's to answer
+    if (!(error instanceof PageLoadError)) throw error;
+    return (
+      <View style={[styles.fill, styles.centre]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="页面加载失败，点击重试"
+          onPress={this.props.onRetry}
+          testID="page-load-retry"
+        >
+          <Text style={styles.text}>页面加载失败，点击重试</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FAFAFA' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 14, color: '#999999' },
+});

@@ -11,12 +11,18 @@ import { AMapLocation } from '../services/location';
 /** App-wide configuration read at start: theme mode, version name, locale. */
 export class ConfigStore extends Controller {
   version: string;
-  locale: string;
+  private localeRead: string | undefined;
 
-  constructor(version = '', locale = deviceLocale()) {
+  constructor(version = '', locale?: string) {
     super();
     this.version = version;
-    this.locale = locale;
+    this.localeRead = locale;
+  }
+
+  /** The device's locale, read when first asked for rather than at start-up. */
+  get locale(): string {
+    this.localeRead ??= deviceLocale();
+    return this.localeRead;
   }
 
   static get to(): ConfigStore {
@@ -48,6 +54,9 @@ export class ConfigStore extends Controller {
 }
 
 function deviceLocale(): string {
+  // a browser names its language directly; building a formatter to ask costs ~0.1 s at 4× CPU
+  const nav = (globalThis as { navigator?: { language?: unknown } }).navigator;
+  if (typeof nav?.language === 'string' && nav.language) return nav.language;
   try {
     return Intl.DateTimeFormat().resolvedOptions().locale || 'zh-CN';
   } catch {

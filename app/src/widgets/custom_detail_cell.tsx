@@ -1,8 +1,78 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '../utils/screen';
+import { CustomAppBar } from './custom_app_bar';
+import { CustomEmpty } from './custom_empty';
 import { CustomImage, CustomImageType } from './custom_image';
+import { CustomLoadingIndicator } from './custom_loading_indicator';
+
+/** What the frame shows of the page's controller. */
+export interface DetailPageState {
+  isLoading: boolean;
+  loadFailed: boolean;
+  handleRetry(): unknown;
+}
+
+export interface CustomDetailPageProps {
+  title: string;
+  page: DetailPageState;
+  /** the spinner's size and line width while the record loads */
+  indicator: { size: number; lineWidth: number };
+  /** test ids of the page are this text followed by "-page", "-loading", "-retry", "-body"… */
+  testID: string;
+  /** the record's cells, shown once it has loaded */
+  children: React.ReactNode;
+}
+
+/** A detail page: its app bar over a spinner, a tap-to-retry notice or the record's cells. */
+export function CustomDetailPage({
+  title,
+  page,
+  indicator,
+  testID,
+  children,
+}: CustomDetailPageProps): React.JSX.Element {
+  const s = useScreen();
+  let body: React.ReactNode;
+  if (page.isLoading) {
+    body = (
+      <View style={styles.centre} testID={`${testID}-loading`}>
+        <CustomLoadingIndicator
+          size={indicator.size}
+          lineWidth={indicator.lineWidth}
+          duration={1200}
+        />
+      </View>
+    );
+  } else if (page.loadFailed) {
+    body = (
+      <Pressable
+        onPress={() => void page.handleRetry()}
+        accessibilityRole="button"
+        accessibilityLabel="加载失败，点击重试"
+        style={{ paddingTop: s.w(100) }}
+        testID={`${testID}-retry`}
+      >
+        <CustomEmpty text="加载失败，点击重试" />
+      </Pressable>
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={{ paddingBottom: s.w(20) }} testID={`${testID}-body`}>
+        {children}
+      </ScrollView>
+    );
+  }
+
+  // at most the window high: on the web the stack's card grows with its content
+  return (
+    <View style={[styles.page, { maxHeight: s.height }]} testID={`${testID}-page`}>
+      <CustomAppBar title={title} testID={`${testID}-app-bar`} />
+      <View style={styles.fill}>{body}</View>
+    </View>
+  );
+}
 
 export interface CustomDetailCellProps {
   /** small grey title above the value */
@@ -78,6 +148,9 @@ export function CustomPictureWrap({
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cell: { alignSelf: 'stretch', alignItems: 'flex-start' },
   title: { color: '#666666' },
   value: { color: '#333333' },

@@ -48,6 +48,11 @@ export interface CustomListScrollViewProps {
   /** builds the row at an index; called only for rows near the viewport */
   itemBuilder: (index: number) => React.ReactElement | null;
   itemCount: number;
+  /**
+   * Rows built with the first render of a filled list; the list then adds what the viewport
+   * still lacks right after layout, and the rest in idle time. Tall rows need only a few.
+   */
+  initialRows?: number;
   /** blocks above the rows (notice strip, banner, empty state …) */
   headerViews?: readonly React.ReactNode[];
   /** minimum padding around the rows; safe-area insets win where larger */
@@ -62,6 +67,8 @@ export interface CustomListScrollViewProps {
 }
 
 const GREY = '#999999';
+/** The list's own default batch of rows rendered per update. */
+const ROWS_PER_BATCH = 10;
 
 const HEADER_LOOK: Record<RefreshStatus, { text: string; icon: MaterialIconName | 'spinner' }> = {
   idle: { text: '下拉刷新', icon: 'arrowDownward' },
@@ -126,6 +133,7 @@ function useControllerVersion(controller: RefreshController | undefined): number
 export function CustomListScrollView({
   itemBuilder,
   itemCount,
+  initialRows = ROWS_PER_BATCH,
   headerViews = [],
   padding = {},
   top = true,
@@ -217,6 +225,16 @@ export function CustomListScrollView({
   const padRight = Math.max(padding.right ?? 0, insets.right);
 
   const data = useMemo(() => Array.from({ length: itemCount }, (_, i) => i), [itemCount]);
+  // The list renders the rows around the viewport in batches; only the first batch comes with the
+  // update that brought the rows, the rest waits for an idle period, which browsers may withhold
+  // for a second or more (and which never comes while an interaction runs). A page appended under
+  // the footer would stay blank until the next scroll, so it comes in one batch.
+  const [growth, setGrowth] = useState({ count: itemCount, added: 0 });
+  if (growth.count !== itemCount) {
+    const added = growth.count > 0 && itemCount > growth.count ? itemCount - growth.count : 0;
+    setGrowth({ count: itemCount, added });
+  }
+  const batch = Math.max(ROWS_PER_BATCH, growth.added);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<number>) => (
       <View style={{ paddingLeft: padLeft, paddingRight: padRight }}>{itemBuilder(item)}</View>
@@ -259,6 +277,8 @@ export function CustomListScrollView({
       data={data}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      initialNumToRender={initialRows}
+      maxToRenderPerBatch={batch}
       ListHeaderComponent={listHeader}
       ListFooterComponent={listFooter}
       onScroll={onScroll}

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import Svg, { Circle, type CircleProps } from 'react-native-svg';
 
+import { usePageActive } from '../global/page_active';
 import { useAppTheme, withOpacity } from '../theme';
 
 /** Triangle curve: up over the first half of the cycle, down over the second. */
@@ -73,7 +74,11 @@ export function CustomLoadingIndicator({
   const ringColor = color ?? theme.colors.primary;
   const [t] = useState(() => new Animated.Value(0));
 
+  const active = usePageActive();
+
   useEffect(() => {
+    if (!active) return undefined;
+    // a spinner has no place to resume from: each showing starts its cycle anew
     t.setValue(0);
     const loop = Animated.loop(
       Animated.timing(t, {
@@ -89,7 +94,7 @@ export function CustomLoadingIndicator({
     );
     loop.start();
     return () => loop.stop();
-  }, [t, duration]);
+  }, [t, duration, active]);
 
   const radius = Math.max(0, (size - lineWidth) / 2);
   const circumference = 2 * Math.PI * radius;

@@ -16,6 +16,8 @@ const FALLBACK_ACCESS_M = 2500;
 const TRANSFER_WALK_M = 350;
 /** closer than this the passenger walks; the planner offers no bus */
 const WALK_ONLY_M = 300;
+/** up to this far a walk is offered beside the bus plans, ranked like them */
+const WALK_OFFER_M = 1200;
 const MAX_PLANS = 5;
 const MAX_WAIT_SEC = 600;
 
@@ -137,7 +139,8 @@ export function planJourneys(
   strategy: Strategy,
   nowMs: number,
 ): RouteJson[] {
-  if (gridDist(from, to) < WALK_ONLY_M) return [];
+  const direct = gridDist(from, to);
+  if (direct < WALK_ONLY_M) return [routeJson(net, from, to, [])];
   const w = weightsOf(strategy);
   const walkCost = (m: number): number => m / WALK_MPS + m * w.walk;
   const usable = (dir: LineDir): boolean =>
@@ -148,7 +151,7 @@ export function planJourneys(
 
   const destWalk = new Map<Platform, number>();
   for (const a of access(net, to)) destWalk.set(a.platform, a.walk);
-  if (destWalk.size === 0) return [];
+  if (destWalk.size === 0) return direct <= WALK_OFFER_M ? [routeJson(net, from, to, [])] : [];
 
   // Tails with no transfer: from each boarding line-station, the best alighting stop on the same
   // ride. Indexed by boarding platform, a few distinct lines each.
@@ -248,6 +251,7 @@ export function planJourneys(
 
   search(tail0);
   if (found.size === 0) search(tail1());
+  if (direct <= WALK_OFFER_M) found.set('walk', { legs: [], score: walkCost(direct) });
 
   const ranked = [...found.values()].sort((a, b) => a.score - b.score);
   if (ranked.length === 0) return [];
@@ -323,20 +327,31 @@ function feeText(v: number): string {
   return Number.isInteger(v) ? String(v) : v.toFixed(1);
 }
 
+const eastWestCache = new WeakMap<Network, Map<string, boolean>>();
+
 /** true when the platform's street runs east-west, judged from the platforms along it */
 function streetRunsEastWest(net: Network, p: Platform): boolean {
-  const same = net.platforms.filter((q) => q.road === p.road);
+  let roads = eastWestCache.get(net);
+  if (!roads) {
+    roads = new Map();
+    eastWestCache.set(net, roads);
+  }
+  const known = roads.get(p.road);
+  if (known !== undefined) return known;
   let minX = Infinity;
   let maxX = -Infinity;
   let minY = Infinity;
   let maxY = -Infinity;
-  for (const q of same) {
+  for (const q of net.platforms) {
+    if (q.road !== p.road) continue;
     minX = Math.min(minX, q.xy.x);
     maxX = Math.max(maxX, q.xy.x);
     minY = Math.min(minY, q.xy.y);
     maxY = Math.max(maxY, q.xy.y);
   }
-  return maxX - minX >= maxY - minY;
+  const eastWest = maxX - minX >= maxY - minY;
+  roads.set(p.road, eastWest);
+  return eastWest;
 }
 
 function routeJson(net: Network, from: XY, to: XY, legs: Leg[]): RouteJson {

@@ -1,5 +1,4 @@
 import { FeedBackApi } from '../../apis/feedback';
-import type { PageContext } from '../../global/page';
 import { FeedbackResModel, type FeedbackItemModel } from '../../models/feedback';
 import { Nav } from '../../routes/navigation';
 import type { BasePageModel } from '../../services/http';
@@ -10,20 +9,12 @@ import { PagedListController } from '../../global/paged_list_controller';
 /** The signed-in user's own submissions with their reply state, ten a page. */
 export class FeedbackListController extends PagedListController<FeedbackItemModel> {
   protected readonly pageSize = 10;
-  protected readonly viewTag = 'feedback_list';
+  readonly viewTag = 'feedback_list';
   // an empty list shows its empty state, not a "no more" footer
   protected override readonly noMoreFooterWhenEmpty = false;
 
-  constructor(readonly ctx?: PageContext) {
-    super();
-  }
-
   protected fetchPage(currentPage: number): Promise<BasePageModel<FeedbackItemModel>> {
     return FeedBackApi.feedbackPage(new FeedbackResModel({ currentPage }));
-  }
-
-  get showEmpty(): boolean {
-    return this.noMore && this.list.length === 0;
   }
 
   /** Opens the form; a submission brings the list back to its first page. */

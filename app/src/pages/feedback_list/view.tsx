@@ -1,15 +1,12 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useUpdate } from '../../global/controller';
 import type { PageViewProps } from '../../global/page';
+import { PagedListPage } from '../../global/paged_list_page';
 import type { FeedbackItemModel } from '../../models/feedback';
 import { Date } from '../../utils/date';
 import { useScreen } from '../../utils/screen';
-import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { CustomEmpty } from '../../widgets/custom_empty';
-import { CustomListScrollView } from '../../widgets/custom_list_scroll_view';
 import { MaterialIcon } from '../../widgets/material_icon';
 import type { FeedbackListController } from './controller';
 
@@ -59,43 +56,22 @@ function FeedbackCard({
 export function FeedbackListView({
   controller,
 }: PageViewProps<FeedbackListController>): React.JSX.Element {
-  useUpdate(controller, 'feedback_list');
   const s = useScreen();
   const insets = useSafeAreaInsets();
-  const count = controller.list.length;
-  const itemBuilder = useCallback(
-    (i: number): React.ReactElement | null => {
-      const item = controller.list[i];
-      return item ? <FeedbackCard item={item} onPress={() => controller.handleItem(item)} /> : null;
-    },
-    // the rows follow the list (its length) and the window
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [controller, controller.list, count, s.width],
-  );
-  const header = controller.showEmpty
-    ? [
-        <View key="empty" style={{ paddingTop: s.w(100) }}>
-          <CustomEmpty text="无我的反馈信息" testID="feedback-empty" />
-        </View>,
-      ]
-    : [];
-
-  // at most the window high: on the web the stack's card grows with its content
   return (
-    <View style={[styles.page, { maxHeight: s.height }]} testID="feedback-list-page">
-      <CustomAppBar title="我的反馈" testID="feedback-list-app-bar" />
-      <CustomListScrollView
-        top={false}
-        headerViews={header}
-        itemCount={count}
-        itemBuilder={itemBuilder}
-        // room under the last card for the floating button
-        padding={{ bottom: s.w(130) }}
-        refreshController={controller.refreshController}
-        onRefresh={() => controller.onRefresh()}
-        onLoading={() => controller.onLoading()}
-        testID="feedback-list"
-      />
+    <PagedListPage
+      controller={controller}
+      title="我的反馈"
+      testID="feedback-list"
+      listTestID="feedback-list"
+      emptyText="无我的反馈信息"
+      emptyTestID="feedback-empty"
+      renderItem={(item) => (
+        <FeedbackCard item={item} onPress={() => controller.handleItem(item)} />
+      )}
+      // room under the last card for the floating button
+      bottomPadding={130}
+    >
       <Pressable
         onPress={() => void controller.handleFeedback()}
         accessibilityRole="button"
@@ -115,12 +91,11 @@ export function FeedbackListView({
         <MaterialIcon name="edit" size={s.w(20)} color="#FFFFFF" />
         <Text style={[styles.fabText, { fontSize: s.sp(12) }]}>我要反馈</Text>
       </Pressable>
-    </View>
+    </PagedListPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FAFAFA' },
   card: { backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
   line: { color: '#666666' },

@@ -1,5 +1,4 @@
 import { InfoApi } from '../../apis/info';
-import type { PageContext } from '../../global/page';
 import { InfoResModel, type InfoItemModel } from '../../models/info';
 import { Nav } from '../../routes/navigation';
 import type { BasePageModel } from '../../services/http';
@@ -11,11 +10,7 @@ export const INFO_PAGE_SIZE = 10;
 /** All news, newest first. */
 export class InfoController extends PagedListController<InfoItemModel> {
   protected readonly pageSize = INFO_PAGE_SIZE;
-  protected readonly viewTag = 'info';
-
-  constructor(readonly ctx?: PageContext) {
-    super();
-  }
+  readonly viewTag = 'info';
 
   protected fetchPage(
     currentPage: number,

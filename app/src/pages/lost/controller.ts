@@ -1,5 +1,4 @@
 import { LostApi } from '../../apis/lost';
-import type { PageContext } from '../../global/page';
 import { LostParamsModel, type LostItemModel } from '../../models/lost';
 import { pictureUrls } from '../../models/picture_list';
 import { Nav } from '../../routes/navigation';
@@ -10,21 +9,12 @@ import { PagedListController } from '../../global/paged_list_controller';
 /** Found items waiting to be claimed, ten a page. */
 export class LostController extends PagedListController<LostItemModel> {
   protected readonly pageSize = 10;
-  protected readonly viewTag = 'lost';
+  readonly viewTag = 'lost';
   // an empty list shows its empty state, not a "no more" footer
   protected override readonly noMoreFooterWhenEmpty = false;
 
-  constructor(readonly ctx?: PageContext) {
-    super();
-  }
-
   protected fetchPage(currentPage: number): Promise<BasePageModel<LostItemModel>> {
     return LostApi.LostPage(new LostParamsModel({ currentPage }));
-  }
-
-  /** Nothing is loaded and nothing more exists: the page says so. */
-  get showEmpty(): boolean {
-    return this.noMore && this.list.length === 0;
   }
 
   /** The row's picture: the first of the item's list, if it has one. */

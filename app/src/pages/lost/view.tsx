@@ -1,15 +1,12 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useUpdate } from '../../global/controller';
 import type { PageViewProps } from '../../global/page';
+import { PagedListPage } from '../../global/paged_list_page';
 import type { LostItemModel } from '../../models/lost';
 import { Date } from '../../utils/date';
 import { useScreen } from '../../utils/screen';
-import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { CustomEmpty } from '../../widgets/custom_empty';
 import { CustomImage, CustomImageType } from '../../widgets/custom_image';
-import { CustomListScrollView } from '../../widgets/custom_list_scroll_view';
 import type { LostController } from './controller';
 
 function LostRow({
@@ -65,53 +62,24 @@ function LostRow({
 }
 
 export function LostView({ controller }: PageViewProps<LostController>): React.JSX.Element {
-  useUpdate(controller, 'lost');
-  const s = useScreen();
-  const count = controller.list.length;
-  const itemBuilder = useCallback(
-    (i: number): React.ReactElement | null => {
-      const item = controller.list[i];
-      return item ? (
+  return (
+    <PagedListPage
+      controller={controller}
+      title="失物招领"
+      testID="lost"
+      emptyText="无失物招领信息"
+      renderItem={(item) => (
         <LostRow
           item={item}
           picture={controller.firstPicture(item)}
           onPress={() => controller.handleItem(item)}
         />
-      ) : null;
-    },
-    // the rows follow the list (its length) and the window
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [controller, controller.list, count, s.width],
-  );
-  const header = controller.showEmpty
-    ? [
-        <View key="empty" style={{ paddingTop: s.w(100) }}>
-          <CustomEmpty text="无失物招领信息" testID="lost-empty" />
-        </View>,
-      ]
-    : [];
-
-  // at most the window high: on the web the stack's card grows with its content
-  return (
-    <View style={[styles.page, { maxHeight: s.height }]} testID="lost-page">
-      <CustomAppBar title="失物招领" testID="lost-app-bar" />
-      <CustomListScrollView
-        top={false}
-        headerViews={header}
-        itemCount={count}
-        itemBuilder={itemBuilder}
-        padding={{ bottom: s.w(10) }}
-        refreshController={controller.refreshController}
-        onRefresh={() => controller.onRefresh()}
-        onLoading={() => controller.onLoading()}
-        testID="lost-list"
-      />
-    </View>
+      )}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FAFAFA' },
   box: { backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center' },
   column: { flex: 1 },
   tip: { color: '#333333' },

@@ -1,6 +1,7 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PageShown } from '../../global/page_active';
 import type { MainController } from './controller';
 
 export interface MainPagerProps {
@@ -35,7 +36,9 @@ export function MainPager({ controller, pages }: MainPagerProps): React.JSX.Elem
             testID={`main-page-${i}`}
             style={[styles.page, i === page ? null : styles.hidden]}
           >
-            <Page />
+            <PageShown shown={i === page}>
+              <Page />
+            </PageShown>
           </View>
         ) : null,
       )}

@@ -1,5 +1,4 @@
 import { NoticeApi } from '../../apis/notice';
-import type { PageContext } from '../../global/page';
 import { NoticeResModel, type NoticeItemModel } from '../../models/notice';
 import { Nav } from '../../routes/navigation';
 import type { BasePageModel } from '../../services/http';
@@ -11,22 +10,13 @@ export const NOTICE_PAGE_SIZE = 6;
 /** All published notices, newest first. */
 export class NoticeController extends PagedListController<NoticeItemModel> {
   protected readonly pageSize = NOTICE_PAGE_SIZE;
-  protected readonly viewTag = 'notice';
-
-  constructor(readonly ctx?: PageContext) {
-    super();
-  }
+  readonly viewTag = 'notice';
 
   protected fetchPage(
     currentPage: number,
     pageSize: number,
   ): Promise<BasePageModel<NoticeItemModel>> {
     return NoticeApi.noticeList(new NoticeResModel({ currentPage, pageSize }));
-  }
-
-  /** Nothing is loaded and nothing more exists: the page says so. */
-  get showEmpty(): boolean {
-    return this.noMore && this.list.length === 0;
   }
 
   handleNotice(item: NoticeItemModel): void {

@@ -1,14 +1,11 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useUpdate } from '../../global/controller';
 import type { PageViewProps } from '../../global/page';
+import { PagedListPage } from '../../global/paged_list_page';
 import type { NoticeItemModel } from '../../models/notice';
 import { Date } from '../../utils/date';
 import { useScreen } from '../../utils/screen';
-import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { CustomEmpty } from '../../widgets/custom_empty';
-import { CustomListScrollView } from '../../widgets/custom_list_scroll_view';
 import type { NoticeController } from './controller';
 
 const ORANGE = '#FE6633';
@@ -67,47 +64,20 @@ function NoticeCard({
 }
 
 export function NoticeView({ controller }: PageViewProps<NoticeController>): React.JSX.Element {
-  useUpdate(controller, 'notice');
-  const s = useScreen();
-  const count = controller.list.length;
-  const itemBuilder = useCallback(
-    (i: number): React.ReactElement | null => {
-      const item = controller.list[i];
-      return item ? <NoticeCard item={item} onPress={() => controller.handleNotice(item)} /> : null;
-    },
-    // the rows follow the list (its length) and the window
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [controller, controller.list, count, s.width],
-  );
-  const header = controller.showEmpty
-    ? [
-        <View key="empty" style={{ paddingTop: s.w(100) }}>
-          <CustomEmpty text="无公告信息" testID="notice-empty" />
-        </View>,
-      ]
-    : [];
-
-  // at most the window high: on the web the stack's card grows with its content
   return (
-    <View style={[styles.page, { maxHeight: s.height }]} testID="notice-page">
-      <CustomAppBar title="公告新闻" testID="notice-app-bar" />
-      <CustomListScrollView
-        top={false}
-        headerViews={header}
-        itemCount={count}
-        itemBuilder={itemBuilder}
-        padding={{ bottom: s.w(10) }}
-        refreshController={controller.refreshController}
-        onRefresh={() => controller.onRefresh()}
-        onLoading={() => controller.onLoading()}
-        testID="notice-list"
-      />
-    </View>
+    <PagedListPage
+      controller={controller}
+      title="公告新闻"
+      testID="notice"
+      emptyText="无公告信息"
+      renderItem={(item) => (
+        <NoticeCard item={item} onPress={() => controller.handleNotice(item)} />
+      )}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FAFAFA' },
   card: { backgroundColor: '#FFFFFF' },
   tip: { color: '#333333' },
   between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

@@ -13,12 +13,15 @@ import { HUB_TABS, type ShownTabKey } from './tabs';
 import { CollectPage } from './widgets/collect';
 import { HistoryPage } from './widgets/history';
 import { NearbyPage } from './widgets/nearby';
+import { TravelPage } from './widgets/travel';
+import { PageShown } from '../../global/page_active';
 
 const BAR_COLOR = '#FE6F19';
 const INDICATOR_COLOR = '#FE6633';
 
 const TAB_PAGES: Record<ShownTabKey, React.ComponentType> = {
   nearby: NearbyPage,
+  travel: TravelPage,
   collect: CollectPage,
   history: HistoryPage,
 };
@@ -96,7 +99,7 @@ function TabScene({
   }, [focused]);
   return (
     <View ref={ref} style={styles.fill}>
-      {children}
+      <PageShown shown={focused}>{children}</PageShown>
     </View>
   );
 }

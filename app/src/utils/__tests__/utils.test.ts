@@ -1,3 +1,5 @@
+import { format } from 'date-fns';
+
 import { Date as DateUtil } from '../date';
 import { EasyDebounce } from '../debounce';
 import { formatterPhone } from '../formatter';
@@ -20,6 +22,37 @@ describe('Date', () => {
     const epoch = new globalThis.Date(0);
     const expected = epoch.getDate() === 1 ? '1970-01-01' : '1969-12-31';
     expect(DateUtil.fromMilliToStr(0, 'yyyy-MM-dd')).toBe(expected);
+  });
+
+  // date-fns was the formatter before; the app's own must write the same for its patterns
+  const patterns = [
+    'yyyy-MM-dd HH:mm',
+    'yyyy-MM-dd HH:mm:ss.SSS',
+    'yy/M/d H:m:s',
+    'hh:mm',
+    'h',
+    "yyyy'年'M'月'd'日'",
+    "HH 'o''clock'",
+    "''",
+    'yyyyMMdd',
+    'MM月dd日 · S',
+  ];
+  const moments = [
+    new globalThis.Date(2024, 0, 1, 0, 0, 0, 5),
+    new globalThis.Date(2009, 11, 31, 12, 7, 3, 450),
+    new globalThis.Date(1999, 5, 9, 23, 59, 59, 999),
+    new globalThis.Date(105, 6, 4, 9, 0),
+  ];
+  it.each(patterns)('writes %p as date-fns did', (pattern) => {
+    for (const t of moments) expect(DateUtil.fromTime(t, pattern)).toBe(format(t, pattern));
+  });
+
+  it.each(['MMM', 'EEE', 'yyyy-QQ', 'a'])('refuses the text field of %p', (pattern) => {
+    expect(() => DateUtil.fromTime(moments[0], pattern)).toThrow(RangeError);
+  });
+
+  it('refuses an invalid time, as a wrong timestamp must not show as a date', () => {
+    expect(() => DateUtil.fromMilliToStr(Number.NaN, 'yyyy')).toThrow(RangeError);
   });
 
   it('reads the wall clock as whole milliseconds', () => {

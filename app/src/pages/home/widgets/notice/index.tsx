@@ -1,6 +1,7 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePageActive } from '../../../../global/page_active';
 import type { NoticeItemModel } from '../../../../models/notice';
 import { Date } from '../../../../utils/date';
 import { useScreen } from '../../../../utils/screen';
@@ -70,13 +71,19 @@ function NoticeTicker({
   const count = slides.length;
   const [position] = useState(() => new Animated.Value(0));
   const [index, setIndex] = useState(0);
+  // the slide shown, kept across pauses so the ticker goes on from it
+  const current = useRef(0);
+  const active = usePageActive();
 
   useEffect(() => {
-    if (count < 2) return undefined;
-    let current = 0;
+    current.current = 0;
     position.setValue(0);
+  }, [count, position]);
+
+  useEffect(() => {
+    if (count < 2 || !active) return undefined;
     const timer = setInterval(() => {
-      const next = current + 1;
+      const next = current.current + 1;
       Animated.timing(position, {
         toValue: next,
         duration: TICKER_TRANSITION_MS,
@@ -85,16 +92,18 @@ function NoticeTicker({
       }).start(({ finished }) => {
         if (!finished) return;
         // the copy of the first slide after the last one stands in for it: jump back unseen
-        current = next % count;
-        position.setValue(current);
-        setIndex(current);
+        current.current = next % count;
+        position.setValue(current.current);
+        setIndex(current.current);
       });
     }, TICKER_PERIOD_MS);
     return () => {
       clearInterval(timer);
+      // a move cut short by a pause goes back to the slide it left, unseen
       position.stopAnimation();
+      position.setValue(current.current);
     };
-  }, [count, position]);
+  }, [count, position, active]);
 
   const shown = count > 1 ? [...slides, slides[0]] : slides;
   return (
