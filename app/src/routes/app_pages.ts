@@ -23,32 +23,26 @@ import { lineDetailRoute } from '../pages/line_detail/route';
 import { lineDetailMapRoute } from '../pages/line_detail_map/route';
 import { sameLinesRoute } from '../pages/same_lines/route';
 import { searchRoute } from '../pages/search/route';
+import { HomePage } from '../pages/home';
+import { mainPage } from '../pages/main';
+import { ScannerPage } from '../pages/scanner';
+import { UserPage } from '../pages/user';
 import { searchPoiRoute } from '../pages/search_poi/route';
 import { travelDetailRoute } from '../pages/travel_detail/route';
 import { lazyPage } from './lazy_page';
 import type { RouteRow } from './route';
 
-const mainTabs = lazyPage(async () => {
-  const [{ mainPage }, { HomePage }, { ScannerPage }, { UserPage }] = await Promise.all([
-    import('../pages/main'),
-    import('../pages/home'),
-    import('../pages/scanner'),
-    import('../pages/user'),
-  ]);
-  return mainPage([HomePage, ScannerPage, UserPage]);
-});
-
 /**
  * Every page that exists, in the table's order. A page is added here when it is built. Every page
- * but the start pages (splash, consent) loads its code when first opened:
+ * but the start pages (splash, consent) and the main page loads its code when first opened:
  * `page: lazyPage(() => import('../pages/x').then((m) => m.XPage))`.
  */
 export const appPages: RouteRow[] = [
   // start pages and pages that act on opening are not opened from a browser address
   { name: splashRoute.name, page: SplashPage, fromAddress: false },
   { name: privacyRoute.name, page: PrivacyPage, fromAddress: false },
-  // the page after the start: its code loads while the first page shows
-  { name: mainRoute.name, page: mainTabs, transitionMs: 0, preload: true },
+  // loaded with the start: a main page arriving late let browser flows find its tab hidden
+  { name: mainRoute.name, page: mainPage([HomePage, ScannerPage, UserPage]), transitionMs: 0 },
   { name: signRoute.name, page: lazyPage(() => import('../pages/sign').then((m) => m.SignPage)) },
   {
     name: signCodeRoute.name,
@@ -58,7 +52,7 @@ export const appPages: RouteRow[] = [
   },
   {
     name: scannerRoute.name,
-    page: lazyPage(() => import('../pages/scanner').then((m) => m.ScannerPage)),
+    page: ScannerPage,
   },
   {
     name: noticeRoute.name,

@@ -8,18 +8,13 @@ class PageLoadError extends Error {
   }
 }
 
-export interface LazyPage extends React.FunctionComponent {
-  /** starts loading the page's code (once) before it is opened */
-  preload(): void;
-}
-
 /**
  * A page whose code loads when it is first opened: the route table names it with
  * `lazyPage(() => import('../pages/x').then((m) => m.XPage))`, and the web build puts it into its
  * own file, off the first page's load; until it has loaded the page is a plain background. A failed load (the network, or a build replaced meanwhile)
  * shows a retry instead of breaking the app.
  */
-export function lazyPage(load: () => Promise<React.ComponentType>): LazyPage {
+export function lazyPage(load: () => Promise<React.ComponentType>): React.ComponentType {
   let pending: Promise<{ default: React.ComponentType }> | undefined;
   const fetchPage = (): Promise<{ default: React.ComponentType }> => {
     pending ??= load().then(
@@ -50,9 +45,7 @@ export function lazyPage(load: () => Promise<React.ComponentType>): LazyPage {
       </LoadFailure>
     );
   }
-  return Object.assign(LazyPage, {
-    preload: () => void fetchPage().catch(() => undefined),
-  });
+  return LazyPage;
 }
 
 interface LoadFailureProps {

@@ -1,10 +1,9 @@
-import React, { useEffect, useMemo } from 'react';
+import React, { useMemo } from 'react';
 import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { useAppTheme } from '../theme';
 import { Routes } from './index';
-import type { LazyPage } from './lazy_page';
 import {
   initialScreen,
   navigationRef,
@@ -19,21 +18,6 @@ const Stack = createStackNavigator<StackParamList>();
 export function AppNavigator({ firstRoute }: { firstRoute: string }): React.JSX.Element | null {
   const theme = useAppTheme();
   const first = useMemo(() => initialScreen(firstRoute), [firstRoute]);
-  // once the first page has drawn its first frame: the code of the page that follows the start
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        for (const row of Routes.pages) {
-          if (row.preload && 'preload' in row.page) (row.page as LazyPage).preload();
-        }
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
   const navTheme = useMemo<Theme>(
     () => ({
       dark: theme.brightness === 'dark',

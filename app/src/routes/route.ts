@@ -19,8 +19,6 @@ export interface RouteRow {
   fromAddress?: boolean | ((params: RouteParams) => boolean);
   /** the route opened from an address instead of this page; none: the main page alone */
   parent?: string;
-  /** a `lazyPage` whose code loads as soon as the first page shows (the page after the start) */
-  preload?: boolean;
 }
 
 export type RouteValue = string | number | null | undefined;

@@ -48,11 +48,6 @@ export interface CustomListScrollViewProps {
   /** builds the row at an index; called only for rows near the viewport */
   itemBuilder: (index: number) => React.ReactElement | null;
   itemCount: number;
-  /**
-   * Rows built with the first render of a filled list; the list then adds what the viewport
-   * still lacks right after layout, and the rest in idle time. Tall rows need only a few.
-   */
-  initialRows?: number;
   /** blocks above the rows (notice strip, banner, empty state …) */
   headerViews?: readonly React.ReactNode[];
   /** minimum padding around the rows; safe-area insets win where larger */
@@ -133,7 +128,6 @@ function useControllerVersion(controller: RefreshController | undefined): number
 export function CustomListScrollView({
   itemBuilder,
   itemCount,
-  initialRows = ROWS_PER_BATCH,
   headerViews = [],
   padding = {},
   top = true,
@@ -277,7 +271,6 @@ export function CustomListScrollView({
       data={data}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      initialNumToRender={initialRows}
       maxToRenderPerBatch={batch}
       ListHeaderComponent={listHeader}
       ListFooterComponent={listFooter}

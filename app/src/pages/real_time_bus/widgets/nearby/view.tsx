@@ -205,8 +205,6 @@ export function NearbyView({ controller: c }: PageViewProps<NearbyController>): 
         headerViews={header}
         itemCount={c.nearbyList.length}
         itemBuilder={itemBuilder}
-        // a station card is about half a phone screen high: three fill the first screen
-        initialRows={3}
         refreshController={c.refreshController}
         onRefresh={() => c.onRefresh()}
         padding={{ bottom: s.w(10) }}
