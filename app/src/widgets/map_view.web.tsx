@@ -5,7 +5,16 @@ import type { LeafletMap } from './leaflet_map';
 import type { MapViewProps, MapViewSeam } from './map_view.types';
 
 /** Leaflet and the map code come in their own chunk, with the first map. */
-const loadLeafletMap = (): Promise<typeof import('./leaflet_map')> => import('./leaflet_map');
+let leaflet: Promise<typeof import('./leaflet_map')> | undefined;
+const loadLeafletMap = (): Promise<typeof import('./leaflet_map')> => {
+  leaflet ??= import('./leaflet_map').catch((e: unknown) => {
+    leaflet = undefined; // the next map tries again
+    throw e;
+  });
+  return leaflet;
+};
+// This module arrives with a map page's code: Leaflet loads while the page asks for its data.
+loadLeafletMap().catch(() => undefined);
 
 /** The browser's map view: Leaflet, with the same props and controller as on phones. */
 export function MapView(props: MapViewProps): React.JSX.Element {

@@ -17,6 +17,7 @@ import type { LocationModel } from '../../models/location';
 import type { FindNoticeItemModel } from '../../models/notice';
 import { Nav } from '../../routes/navigation';
 import { Access } from '../../utils/access';
+import { approachingCars } from '../../utils/approaching_cars';
 import { Date } from '../../utils/date';
 import { Screen } from '../../utils/screen';
 import { Util } from '../../utils/util';
@@ -83,29 +84,6 @@ export function reloadIndex(
 ): number {
   if (keepPosition && stations[current]?.showName === station) return current;
   return stations.findIndex((s) => s.showName === station);
-}
-
-/**
- * The vehicles at or before station `current`, each with `idx` set to the highest such position
- * of its station, nearest first. Vehicles beyond the station are left out.
- */
-export function approachingCars(
-  buses: readonly BusInfoModel[],
-  stations: readonly LineStationItemModel[],
-  current: number,
-): BusInfoModel[] {
-  const out: BusInfoModel[] = [];
-  for (const bus of buses) {
-    let idx = -1;
-    for (let j = 0; j <= current && j < stations.length; j += 1) {
-      if (stations[j].showName === bus.stationName) idx = j;
-    }
-    if (idx < 0) continue;
-    bus.idx = idx;
-    out.push(bus);
-  }
-  // a stable sort keeps the server's order among vehicles at the same station
-  return out.sort((a, b) => (b.idx ?? 0) - (a.idx ?? 0));
 }
 
 /** Seconds since midnight, or undefined for a text that is not a clock time. */
@@ -193,7 +171,8 @@ export class LineDetailController extends Controller {
   private loaded = false;
   /** only the answer to the newest request is applied */
   private requestSeq = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** pauses under way: closing the page ends them at once, and each waiter sees it is closed */
+  private readonly pauses = new Map<ReturnType<typeof setTimeout>, () => void>();
   private unlisten: (() => void) | undefined;
 
   constructor(readonly ctx?: PageContext) {
@@ -235,11 +214,16 @@ export class LineDetailController extends Controller {
   }
 
   override onClose(): void {
-    this.timers.forEach((t) => clearTimeout(t));
-    this.timers.clear();
+    // closed first: a waiter woken below must find the page closed
+    super.onClose();
+    const ending = [...this.pauses];
+    this.pauses.clear();
+    for (const [t, resolve] of ending) {
+      clearTimeout(t);
+      resolve();
+    }
     this.unlisten?.();
     this.unlisten = undefined;
-    super.onClose();
   }
 
   private position(): { lat: string; lng: string } {
@@ -463,10 +447,10 @@ export class LineDetailController extends Controller {
   private wait(ms: number): Promise<void> {
     return new Promise((resolve) => {
       const t = setTimeout(() => {
-        this.timers.delete(t);
+        this.pauses.delete(t);
         resolve();
       }, ms);
-      this.timers.add(t);
+      this.pauses.set(t, resolve);
     });
   }
 }

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -261,22 +261,59 @@ function vertical(text: string): string {
   return Array.from(text).join('\n');
 }
 
-function StationCell({
+/** True from the frame after the first one on screen with `ready` set: for what may come later. */
+function useAfterFirstFrame(ready: boolean): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (!ready || after) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAfter(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [ready, after]);
+  return after;
+}
+
+/** Stations drawn on each side of the opening window before the rest of the strip follows. */
+const FIRST_CELLS_AROUND = 1;
+
+/**
+ * The cells drawn in the strip's first frame: the five in view at the opening offset and a few on
+ * each side. A line of 60 stations with names written top to bottom is costly to lay out, and
+ * the arrival card above must not wait for it.
+ */
+export function firstWindow(
+  initialOffset: number,
+  itemWidth: number,
+  count: number,
+): { from: number; to: number } {
+  const first = itemWidth > 0 ? Math.floor(initialOffset / itemWidth) : 0;
+  const from = Math.max(0, Math.min(first, count) - FIRST_CELLS_AROUND);
+  const to = Math.min(count, first + 5 + FIRST_CELLS_AROUND);
+  return { from, to };
+}
+
+const StationCell = memo(function StationCell({
   controller: c,
   station,
   index,
+  chosen,
   hasCar,
   onMenu,
 }: {
   controller: LineDetailController;
   station: LineStationItemModel;
   index: number;
+  chosen: boolean;
   /** a vehicle is at this station or just past it */
   hasCar: boolean;
   onMenu: () => void;
 }): React.JSX.Element {
   const s = useScreen();
-  const chosen = index === c.currentIndex;
   const name = c.dealShowName(station.showName);
   const temporary = station.showType === 2;
   const mark = s.w(20);
@@ -373,20 +410,32 @@ function StationCell({
       </View>
     </Pressable>
   );
-}
+});
 
-function StationStrip({
+/**
+ * The strip renders again only when its own inputs change (a load, another chosen station), not
+ * for the banners, the notice or the hint's side.
+ */
+const StationStrip = memo(function StationStrip({
   controller: c,
+  strip,
+  stations,
+  buses,
+  currentIndex,
   onMenu,
 }: {
   controller: LineDetailController;
+  strip: LineDetailController['_stationController'];
+  stations: readonly LineStationItemModel[];
+  buses: readonly BusInfoModel[];
+  currentIndex: number;
   onMenu: () => void;
 }): React.JSX.Element {
   const s = useScreen();
   const ref = useRef<ScrollView>(null);
-  const strip = c._stationController;
   const placed = useRef(false);
-
+  // the cells out of view follow once the first frame is on screen
+  const whole = useAfterFirstFrame(true);
   useEffect(() => {
     if (!strip) return undefined;
     return strip.attach((x) => ref.current?.scrollTo({ x, animated: false }));
@@ -404,9 +453,13 @@ function StationStrip({
     if (strip.initialOffset > 0) ref.current?.scrollTo({ x: strip.initialOffset, animated: false });
   }, [strip]);
 
-  const carAt = new Set(c.busList.map((b) => b.stationName));
-  const n = c.stationList.length;
+  const carAt = new Set(buses.map((b) => b.stationName));
+  const n = stations.length;
   const icon = { w: s.w(32), h: s.w(16) };
+  const { from, to } = whole
+    ? { from: 0, to: n }
+    : firstWindow(strip?.initialOffset ?? 0, c.itemWidth, n);
+  const shown = stations.slice(from, to);
   return (
     <View style={[styles.strip, { height: s.w(STRIP_HEIGHT), marginTop: s.w(10) }]}>
       <ScrollView
@@ -424,19 +477,25 @@ function StationStrip({
       >
         <View style={{ width: c.itemWidth * n, height: s.w(STRIP_HEIGHT) }}>
           <View style={styles.row}>
-            {c.stationList.map((st, i) => (
-              <StationCell
-                key={`${st.id ?? ''}-${i}`}
-                controller={c}
-                station={st}
-                index={i}
-                hasCar={carAt.has(st.showName)}
-                onMenu={onMenu}
-              />
-            ))}
+            {from > 0 ? <View key="before" style={{ width: c.itemWidth * from }} /> : null}
+            {shown.map((st, k) => {
+              const i = from + k;
+              return (
+                <StationCell
+                  key={`${st.id ?? ''}-${i}`}
+                  controller={c}
+                  station={st}
+                  index={i}
+                  chosen={i === currentIndex}
+                  hasCar={carAt.has(st.showName)}
+                  onMenu={onMenu}
+                />
+              );
+            })}
           </View>
-          {c.stationList.map((st, i) =>
-            i < n - 1 ? (
+          {shown.map((st, k) => {
+            const i = from + k;
+            return i < n - 1 ? (
               <View
                 key={`arrow-${i}`}
                 pointerEvents="none"
@@ -456,10 +515,11 @@ function StationStrip({
                   ]}
                 />
               </View>
-            ) : null,
-          )}
-          {c.stationList.map((st, i) =>
-            carAt.has(st.showName) ? (
+            ) : null;
+          })}
+          {shown.map((st, k) => {
+            const i = from + k;
+            return carAt.has(st.showName) ? (
               <View
                 key={`car-${i}`}
                 pointerEvents="none"
@@ -479,13 +539,13 @@ function StationStrip({
                   decorative
                 />
               </View>
-            ) : null,
-          )}
+            ) : null;
+          })}
         </View>
       </ScrollView>
     </View>
   );
-}
+});
 
 function OffScreenHint({
   controller: c,
@@ -616,6 +676,10 @@ export function LineDetailView({
 }: PageViewProps<LineDetailController>): React.JSX.Element {
   useUpdate(c, VIEW_TAG);
   const s = useScreen();
+  // the banners wait until the line has been painted: their carousel is not what a passenger
+  // opened the page for
+  const afterContent = useAfterFirstFrame(!c.isLoading && !c.loadFailed);
+  const onMenu = useCallback(() => showStationMenu(c, s), [c, s]);
   const notice = c.showNotice ? c.noticeList[0] : undefined;
 
   let body: React.ReactNode;
@@ -649,8 +713,15 @@ export function LineDetailView({
           testID="line-detail-header"
         />
         <ArrivalCard controller={c} />
-        <StationStrip controller={c} onMenu={() => showStationMenu(c, s)} />
-        {c.bannerList.length > 0 ? (
+        <StationStrip
+          controller={c}
+          strip={c._stationController}
+          stations={c.stationList}
+          buses={c.busList}
+          currentIndex={c.currentIndex}
+          onMenu={onMenu}
+        />
+        {afterContent && c.bannerList.length > 0 ? (
           <View style={{ paddingVertical: s.w(10) }}>
             <CustomBanner bannerList={c.bannerList} height={158} testID="line-detail-banner" />
           </View>

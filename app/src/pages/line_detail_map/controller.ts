@@ -12,6 +12,7 @@ import {
   type LineStationItemModel,
   type LintItemModel,
 } from '../../models/line';
+import { approachingCars } from '../../utils/approaching_cars';
 import { CustomToast } from '../../widgets/custom_toast';
 import { parseLatLng } from '../../widgets/map_coords';
 import { markerImage } from '../../widgets/marker_images';
@@ -32,28 +33,6 @@ export const STATION_ZOOM = 16;
 export const OVERVIEW_ZOOM = 13;
 export const CLOSE_ZOOM = 15;
 const SWITCH_PAUSE_MS = 200;
-
-/**
- * The vehicles at or before the chosen station, nearest first: each vehicle at the name of a
- * station j ≤ `currentIndex` is listed once, its "idx" the highest such j.
- */
-export function approachingCars(
-  busList: readonly BusInfoModel[],
-  stationList: readonly LineStationItemModel[],
-  currentIndex: number,
-): BusInfoModel[] {
-  const out: BusInfoModel[] = [];
-  for (const bus of busList) {
-    let idx = -1;
-    for (let j = 0; j <= currentIndex && j < stationList.length; j += 1) {
-      if (stationList[j].showName === bus.stationName) idx = j;
-    }
-    if (idx < 0) continue;
-    bus.idx = idx;
-    out.push(bus);
-  }
-  return out.sort((a, b) => (b.idx ?? 0) - (a.idx ?? 0));
-}
 
 /** One line in one direction on the map: route, stations, the chosen one, approaching vehicles. */
 export class LineDetailMapController extends Controller {
@@ -106,8 +85,26 @@ export class LineDetailMapController extends Controller {
       return; // the HTTP layer has told the user; the page keeps its indicator
     }
     if (this.isClosed) return;
+    this.prepareMarkers();
     this.isLoading = false;
     this.update([LINE_MAP_TAG]);
+  }
+
+  /**
+   * Starts the station pictures while the map is still being made; the drawing finds them
+   * ready (or under way) in the picture cache.
+   */
+  private prepareMarkers(): void {
+    for (const s of this.stationList) {
+      const name = s.showName ?? '';
+      if (name !== this.station) {
+        void markerImage(`station|${name}`, () => stationMarkerView(name), 200, 30);
+      }
+    }
+    const name = this.chosenStation?.showName;
+    if (name !== undefined) {
+      void markerImage(`current|${name}`, () => currentMarkerView(name), 200, 80);
+    }
   }
 
   override onClose(): void {

@@ -1,14 +1,13 @@
 import { lineApi } from '../../../apis/line';
 import { PositionList } from '../../../global/positions';
 import { Get } from '../../../global/registry';
-import { BusInfoModel, LineStationItemModel, LintItemModel } from '../../../models/line';
+import { LintItemModel } from '../../../models/line';
 import { LocationModel } from '../../../models/location';
 import { Nav } from '../../../routes/navigation';
 import { parseRouteName } from '../../../routes/query';
 import { Access } from '../../../utils/access';
 import { CustomToast } from '../../../widgets/custom_toast';
 import {
-  approachingCars,
   coordinateText,
   dealShowName,
   inService,
@@ -165,25 +164,6 @@ describe('service time and next departure', () => {
     const bad = ['06:00', 'x', '22:00'].map((time) => LintItemModel.fromJson({ time }));
     expect(nextDeparture(bad, '07:00')).toBe('22:00');
     expect(inService([LintItemModel.fromJson({ time: '?' })], '07:00')).toBe(false);
-  });
-});
-
-describe('approaching vehicles', () => {
-  const stations = LOOP.map((showName) => LineStationItemModel.fromJson({ showName }));
-  const bus = (stationName: string): BusInfoModel => BusInfoModel.fromJson({ stationName });
-
-  it('lists vehicles at or before the chosen station, nearest first, ignoring later ones', () => {
-    const list = approachingCars([bus('甲'), bus('戊'), bus('丁'), bus('乙')], stations, 3);
-    expect(list.map((b) => [b.stationName, b.idx])).toEqual([
-      ['丁', 3],
-      ['乙', 1],
-      ['甲', 0],
-    ]);
-  });
-
-  it('a vehicle at a repeated name counts from its highest position not beyond the choice', () => {
-    expect(approachingCars([bus('丙')], stations, 3)[0].idx).toBe(2);
-    expect(approachingCars([bus('丙')], stations, 4)[0].idx).toBe(4);
   });
 });
 
@@ -407,5 +387,40 @@ describe('navigation from the page', () => {
       ['/real_time_bus', { stationName: 'A&B', stationLat: '30', stationLon: '120' }],
       ['/car_schedule', { lineName: '9路', id: 'L9', direction: '1', stationName: 'A&B' }],
     ]);
+  });
+});
+
+describe('closing the page', () => {
+  /** A page opened through the registry, as its route does, owned by route `key`. */
+  function openOwned(key: string): LineDetailController {
+    const c = new LineDetailController({ params: { id: 'L9' }, routeKey: key });
+    return Get.put(LineDetailController, c, { owner: key });
+  }
+
+  it('releases the controller with its route: no entry, no timer, no strip listener left', async () => {
+    LineDetail.mockResolvedValue(answer({ stations: PLAIN }));
+    const c = openOwned('r1');
+    await ready(c);
+    const strip = c._stationController;
+    expect(strip).toBeDefined();
+    void c.handleRefresh(); // a reload waiting in its pause when the page goes
+    const update = jest.spyOn(c, 'update');
+    Get.releaseRoute('r1');
+    expect(c.isClosed).toBe(true);
+    expect(Get.tryFind(LineDetailController)).toBeUndefined();
+    expect(jest.getTimerCount()).toBe(0);
+    strip?.onScroll(1000); // the strip no longer reaches the closed controller
+    expect(update).not.toHaveBeenCalled();
+  });
+
+  it('a page closed during its first pause never asks for the line', async () => {
+    const c = openOwned('r2');
+    const op = c.onReady();
+    await jest.advanceTimersByTimeAsync(100);
+    Get.releaseRoute('r2');
+    await jest.advanceTimersByTimeAsync(200);
+    await op;
+    expect(LineDetail).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -220,10 +220,18 @@ describe('line route map: drawing', () => {
     expect(c.nearbyCarList.map((v) => v.carNo)).toEqual(['澜A·2', '澜A·4', '澜A·1']);
   });
 
-  it('renders each distinct marker picture once per drawing', async () => {
+  it('asks for the pictures before the map is made and draws them with the same keys', async () => {
     const { c } = await loaded({ id: '1', station: '乙' }, detail(stops('甲', '乙', '丙')));
+    // the picture cache renders an equal key once: asked ahead, then in the drawing
     const keys = (markerImage as jest.Mock).mock.calls.map((call) => call[0]);
-    expect(keys.sort()).toEqual(['current|乙', 'station|丙', 'station|甲']);
+    expect(keys.sort()).toEqual([
+      'current|乙',
+      'current|乙',
+      'station|丙',
+      'station|丙',
+      'station|甲',
+      'station|甲',
+    ]);
     expect(c.markers.size).toBe(3);
   });
 });
