@@ -27,7 +27,13 @@ export async function assertOnScreen(target: Locator, what = 'the control'): Pro
   let last: Box | null = null;
   for (;;) {
     const box = await target.boundingBox();
-    assert.ok(box, `${what} has no box`);
+    if (!box) {
+      // replaced while the page settles (a tab whose code arrived late): wait for the new one
+      assert.ok(Date.now() < until, `${what} has no box`);
+      last = null;
+      await target.waitFor({ state: 'visible', timeout: Math.max(1, until - Date.now()) });
+      continue;
+    }
     const still =
       last !== null &&
       Math.abs(last.x - box.x) < 0.5 &&
