@@ -17,9 +17,9 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-function resolve(from: string, spec: string): string[] {
-  if (!spec.startsWith('.')) return [];
-  const base = path.resolve(path.dirname(from), spec);
+function resolve(from: string, specifier: string): string[] {
+  if (!specifier.startsWith('.')) return [];
+  const base = path.resolve(path.dirname(from), specifier);
   const candidates = [base, path.join(base, 'index')].flatMap((b) =>
     VARIANTS.flatMap((v) => [`${b}${v}.ts`, `${b}${v}.tsx`]),
   );

@@ -69,7 +69,7 @@ function leafletIcon(marker: MapMarker): L.Icon {
 }
 
 interface ShownLine {
-  spec: MapPolyline;
+  shape: MapPolyline;
   line: L.Polyline;
   marks?: L.Polyline;
 }
@@ -84,7 +84,7 @@ export interface LeafletMapOptions {
 
 export class LeafletMap implements MapController {
   private readonly map: L.Map;
-  private readonly markers = new Map<string, { spec: MapMarker; layer: L.Marker }>();
+  private readonly markers = new Map<string, { shape: MapMarker; layer: L.Marker }>();
   private readonly lines = new Map<string, ShownLine>();
   private watchId: number | undefined;
   private own: L.CircleMarker | undefined;
@@ -155,35 +155,35 @@ export class LeafletMap implements MapController {
 
   setOverlays(markers: readonly MapMarker[], polylines: readonly MapPolyline[]): void {
     if (this.disposed) return;
-    const shownMarkers = new Map([...this.markers].map(([id, m]) => [id, m.spec]));
+    const shownMarkers = new Map([...this.markers].map(([id, m]) => [id, m.shape]));
     const md = diffOverlays(shownMarkers, markers, sameMarker);
     for (const id of md.removedIds) {
       this.markers.get(id)?.layer.remove();
       this.markers.delete(id);
     }
-    for (const spec of [...md.changed, ...md.added]) {
-      this.markers.get(spec.id)?.layer.remove();
-      const layer = L.marker(toLeaflet(spec.position), {
-        icon: leafletIcon(spec),
-        zIndexOffset: (spec.zIndex ?? 0) * Z_STEP,
+    for (const shape of [...md.changed, ...md.added]) {
+      this.markers.get(shape.id)?.layer.remove();
+      const layer = L.marker(toLeaflet(shape.position), {
+        icon: leafletIcon(shape),
+        zIndexOffset: (shape.zIndex ?? 0) * Z_STEP,
         interactive: false,
         keyboard: false,
-        alt: spec.label ?? '',
+        alt: shape.label ?? '',
       }).addTo(this.map);
-      this.markers.set(spec.id, { spec, layer });
+      this.markers.set(shape.id, { shape, layer });
     }
     // the markers of unchanged content may still hold older (equal) specs: keep the newest
-    for (const spec of markers) {
-      const m = this.markers.get(spec.id);
-      if (m) m.spec = spec;
+    for (const shape of markers) {
+      const m = this.markers.get(shape.id);
+      if (m) m.shape = shape;
     }
 
-    const shownLines = new Map([...this.lines].map(([id, l]) => [id, l.spec]));
+    const shownLines = new Map([...this.lines].map(([id, l]) => [id, l.shape]));
     const ld = diffOverlays(shownLines, polylines, samePolyline);
     for (const id of ld.removedIds) this.removeLine(id);
-    for (const spec of [...ld.changed, ...ld.added]) {
-      this.removeLine(spec.id);
-      if (spec.visible && spec.points.length > 0) this.addLine(spec);
+    for (const shape of [...ld.changed, ...ld.added]) {
+      this.removeLine(shape.id);
+      if (shape.visible && shape.points.length > 0) this.addLine(shape);
     }
   }
 
@@ -194,21 +194,21 @@ export class LeafletMap implements MapController {
     this.lines.delete(id);
   }
 
-  private addLine(spec: MapPolyline): void {
-    const weight = Math.max(1, spec.width / Screen.pixelRatio);
-    const square = spec.dash === 'square';
-    const line = L.polyline(spec.points.map(toLeaflet), {
-      color: textureColor(spec),
-      opacity: spec.texture ? 1 : spec.alpha,
+  private addLine(shape: MapPolyline): void {
+    const weight = Math.max(1, shape.width / Screen.pixelRatio);
+    const square = shape.dash === 'square';
+    const line = L.polyline(shape.points.map(toLeaflet), {
+      color: textureColor(shape),
+      opacity: shape.texture ? 1 : shape.alpha,
       weight,
       // Leaflet has no arrow caps: a textured line shows its direction with marks instead
-      lineCap: square || spec.cap === 'butt' ? 'butt' : 'round',
-      lineJoin: spec.join,
+      lineCap: square || shape.cap === 'butt' ? 'butt' : 'round',
+      lineJoin: shape.join,
       dashArray: square ? `${weight} ${weight}` : undefined,
       interactive: false,
     }).addTo(this.map);
-    const shown: ShownLine = { spec, line };
-    if (spec.texture) {
+    const shown: ShownLine = { shape, line };
+    if (shape.texture) {
       shown.marks = L.polyline([], {
         color: '#FFFFFF',
         weight: Math.max(1.5, weight / 4),
@@ -218,7 +218,7 @@ export class LeafletMap implements MapController {
         interactive: false,
       }).addTo(this.map);
     }
-    this.lines.set(spec.id, shown);
+    this.lines.set(shape.id, shown);
     this.drawMarks(shown);
   }
 
@@ -229,7 +229,7 @@ export class LeafletMap implements MapController {
   private drawMarks(shown: ShownLine): void {
     if (!shown.marks) return;
     const zoom = this.map.getZoom();
-    const pts = shown.spec.points.map((p) => this.map.project(toLeaflet(p), zoom));
+    const pts = shown.shape.points.map((p) => this.map.project(toLeaflet(p), zoom));
     const size = Math.max(2, shown.line.options.weight! / 3);
     const marks = chevronsAlong(pts, CHEVRON_SPACING, size).map((c) =>
       [c.left, c.tip, c.right].map((p) => this.map.unproject(L.point(p.x, p.y), zoom)),
