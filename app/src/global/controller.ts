@@ -16,6 +16,8 @@ export class Controller implements Lifecycle {
   private readonly listeners = new Map<string, Set<Listener>>();
   private readonly anyListeners = new Set<Listener>();
   private closed = false;
+  /** pauses under way: closing ends them at once, and each waiter sees the controller is closed */
+  private readonly pauses = new Map<ReturnType<typeof setTimeout>, () => void>();
 
   get isClosed(): boolean {
     return this.closed;
@@ -27,8 +29,25 @@ export class Controller implements Lifecycle {
 
   onClose(): void {
     this.closed = true;
+    const ending = [...this.pauses];
+    this.pauses.clear();
+    for (const [t, resolve] of ending) {
+      clearTimeout(t);
+      resolve();
+    }
     this.listeners.clear();
     this.anyListeners.clear();
+  }
+
+  /** Waits `ms`, or until the controller closes; callers check `isClosed` afterwards. */
+  protected wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const t = setTimeout(() => {
+        this.pauses.delete(t);
+        resolve();
+      }, ms);
+      this.pauses.set(t, resolve);
+    });
   }
 
   /** Rebuilds the views of the given tags, or every view of this controller when none are given. */

@@ -70,7 +70,6 @@ export class CarListController extends Controller {
   readonly refreshController = new RefreshController();
 
   private requestSeq = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(readonly ctx?: PageContext) {
     super();
@@ -88,8 +87,6 @@ export class CarListController extends Controller {
   }
 
   override onClose(): void {
-    this.timers.forEach((t) => clearTimeout(t));
-    this.timers.clear();
     super.onClose();
   }
 
@@ -158,15 +155,5 @@ export class CarListController extends Controller {
   async onRefresh(): Promise<void> {
     const ok = await this.getLineDetail();
     this.refreshController.finishRefresh(ok);
-  }
-
-  private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const t = setTimeout(() => {
-        this.timers.delete(t);
-        resolve();
-      }, ms);
-      this.timers.add(t);
-    });
   }
 }

@@ -71,7 +71,6 @@ export class CarScheduleController extends Controller {
   readonly refreshController = new RefreshController();
 
   private requestSeq = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(readonly ctx?: PageContext) {
     super();
@@ -87,8 +86,6 @@ export class CarScheduleController extends Controller {
   }
 
   override onClose(): void {
-    this.timers.forEach((t) => clearTimeout(t));
-    this.timers.clear();
     super.onClose();
   }
 
@@ -146,15 +143,5 @@ export class CarScheduleController extends Controller {
   async onRefresh(): Promise<void> {
     const ok = await this.getLineDetail();
     this.refreshController.finishRefresh(ok);
-  }
-
-  private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const t = setTimeout(() => {
-        this.timers.delete(t);
-        resolve();
-      }, ms);
-      this.timers.add(t);
-    });
   }
 }

@@ -56,7 +56,6 @@ export class HomeController extends Controller {
   /** position fixes appended by the bus hub, newest last; the line detail reads the last one */
   readonly positions = new PositionList();
   private started = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(readonly ctx?: PageContext) {
     super();
@@ -95,8 +94,6 @@ export class HomeController extends Controller {
   }
 
   override onClose(): void {
-    this.timers.forEach((t) => clearTimeout(t));
-    this.timers.clear();
     if (Get.tryFind(PositionList) === this.positions) Get.delete(PositionList);
     super.onClose();
   }
@@ -209,15 +206,5 @@ export class HomeController extends Controller {
 
   handleInfo(item: InfoItemModel): void {
     void Nav.toNamed(articleRoute('info', item.id));
-  }
-
-  private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const t = setTimeout(() => {
-        this.timers.delete(t);
-        resolve();
-      }, ms);
-      this.timers.add(t);
-    });
   }
 }

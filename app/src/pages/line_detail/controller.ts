@@ -171,8 +171,6 @@ export class LineDetailController extends Controller {
   private loaded = false;
   /** only the answer to the newest request is applied */
   private requestSeq = 0;
-  /** pauses under way: closing the page ends them at once, and each waiter sees it is closed */
-  private readonly pauses = new Map<ReturnType<typeof setTimeout>, () => void>();
   private unlisten: (() => void) | undefined;
 
   constructor(readonly ctx?: PageContext) {
@@ -214,14 +212,7 @@ export class LineDetailController extends Controller {
   }
 
   override onClose(): void {
-    // closed first: a waiter woken below must find the page closed
     super.onClose();
-    const ending = [...this.pauses];
-    this.pauses.clear();
-    for (const [t, resolve] of ending) {
-      clearTimeout(t);
-      resolve();
-    }
     this.unlisten?.();
     this.unlisten = undefined;
   }
@@ -442,15 +433,5 @@ export class LineDetailController extends Controller {
 
   private choice(): Choice {
     return { direction: this.direction, station: this.station, currentIndex: this.currentIndex };
-  }
-
-  private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const t = setTimeout(() => {
-        this.pauses.delete(t);
-        resolve();
-      }, ms);
-      this.pauses.set(t, resolve);
-    });
   }
 }

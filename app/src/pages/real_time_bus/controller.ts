@@ -206,7 +206,7 @@ export class RealTimeBusController extends Controller {
   async _startLocation(): Promise<void> {
     this.locationPlugin.setLocationOption(LOCATION_OPTIONS);
     this.locationPlugin.startLocation();
-    await this.wait(FIRST_FIX_WAIT_MS);
+    await this.waitForFix(FIRST_FIX_WAIT_MS);
     this.endLoading();
   }
 
@@ -230,7 +230,7 @@ export class RealTimeBusController extends Controller {
     this.update(['real_time_bus']);
   }
 
-  private wait(ms: number): Promise<void> {
+  private waitForFix(ms: number): Promise<void> {
     return new Promise((resolve) => {
       const t = setTimeout(() => {
         this.timers.delete(t);

@@ -26,7 +26,6 @@ export class CollectController extends withBannerNotice(Controller, {
   noMore = false;
   pageIndex = 0;
   totalCount = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(readonly ctx?: PageContext) {
     super();
@@ -38,8 +37,6 @@ export class CollectController extends withBannerNotice(Controller, {
   }
 
   override onClose(): void {
-    this.timers.forEach((t) => clearTimeout(t));
-    this.timers.clear();
     super.onClose();
   }
 
@@ -128,15 +125,5 @@ export class CollectController extends withBannerNotice(Controller, {
         station: line.showName,
       }),
     );
-  }
-
-  private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const t = setTimeout(() => {
-        this.timers.delete(t);
-        resolve();
-      }, ms);
-      this.timers.add(t);
-    });
   }
 }
