@@ -8,17 +8,34 @@ class PageLoadError extends Error {
   }
 }
 
+const preloaders = new WeakMap<React.ComponentType, () => void>();
+
+/**
+ * Fetches a lazy page's code ahead of its opening (a page that leads to it, while the user is
+ * still reading); a page loaded with the start has nothing to fetch. A failure is left for the
+ * opening to retry and report.
+ */
+export function preloadPage(page: React.ComponentType): void {
+  preloaders.get(page)?.();
+}
+
 /**
  * A page whose code loads when it is first opened: the route table names it with
  * `lazyPage(() => import('../pages/x').then((m) => m.XPage))`, and the web build puts it into its
- * own file, off the first page's load; until it has loaded the page is a plain background. A failed load (the network, or a build replaced meanwhile)
- * shows a retry instead of breaking the app.
+ * own file, off the first page's load; until it has loaded the page is a plain background. A
+ * failed load (the network, or a build replaced meanwhile) shows a retry instead of breaking the
+ * app. Once the code is here (opened before, or fetched by `preloadPage`) the page renders in the
+ * opening's own frame, without a blank one first.
  */
 export function lazyPage(load: () => Promise<React.ComponentType>): React.ComponentType {
+  let loaded: React.ComponentType | undefined;
   let pending: Promise<{ default: React.ComponentType }> | undefined;
   const fetchPage = (): Promise<{ default: React.ComponentType }> => {
     pending ??= load().then(
-      (page) => ({ default: page }),
+      (page) => {
+        loaded = page;
+        return { default: page };
+      },
       (e: unknown) => {
         pending = undefined;
         throw new PageLoadError(e);
@@ -30,7 +47,13 @@ export function lazyPage(load: () => Promise<React.ComponentType>): React.Compon
   let Lazy = make();
 
   function LazyPage(): React.JSX.Element {
+    // decided once: switching between the two trees later would mount the page a second time
+    const [ready] = useState(() => loaded);
     const [attempt, setAttempt] = useState(0);
+    if (ready) {
+      const Page = ready;
+      return <Page />;
+    }
     return (
       <LoadFailure
         key={attempt}
@@ -45,6 +68,9 @@ export function lazyPage(load: () => Promise<React.ComponentType>): React.Compon
       </LoadFailure>
     );
   }
+  preloaders.set(LazyPage, () => {
+    fetchPage().catch(() => undefined);
+  });
   return LazyPage;
 }
 
