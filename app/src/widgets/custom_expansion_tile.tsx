@@ -61,7 +61,7 @@ export function CustomExpansionTile({
         onPress={toggle}
         style={[styles.header, { paddingHorizontal: s.w(20), paddingVertical: s.w(16) }]}
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         accessibilityLabel={
           titleText ? `${titleText}，${expanded ? '收起' : '展开'}` : expanded ? '收起' : '展开'
         }

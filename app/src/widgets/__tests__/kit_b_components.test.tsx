@@ -195,16 +195,16 @@ describe('CustomExpansionTile', () => {
       </CustomExpansionTile>,
     );
     expect(screen.getByText('06:00')).toBeTruthy();
+    expect(screen.getByTestId('tile-header')).toBeExpanded();
     await fireEvent.press(screen.getByTestId('tile-header'));
     await act(() => jest.advanceTimersByTime(EXPANSION_DURATION_MS / 2));
     expect(screen.getByText('06:00')).toBeTruthy(); // still running back
     await act(() => jest.advanceTimersByTime(EXPANSION_DURATION_MS));
     expect(screen.queryByText('06:00')).toBeNull();
-    expect(screen.getByTestId('tile-header').props.accessibilityState).toMatchObject({
-      expanded: false,
-    });
+    expect(screen.getByTestId('tile-header')).toBeCollapsed();
     await fireEvent.press(screen.getByTestId('tile-header'));
     expect(screen.getByText('06:00')).toBeTruthy();
+    expect(screen.getByTestId('tile-header')).toBeExpanded();
   });
 });
 
