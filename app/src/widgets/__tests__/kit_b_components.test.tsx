@@ -206,6 +206,17 @@ describe('CustomExpansionTile', () => {
     expect(screen.getByText('06:00')).toBeTruthy();
     expect(screen.getByTestId('tile-header')).toBeExpanded();
   });
+
+  it('names a header drawn as a view by its spoken title and what a tap does', async () => {
+    await render(
+      <CustomExpansionTile title={<Text>7:00-9:00</Text>} accessibilityLabel="7:00至9:00">
+        <Text>07:10</Text>
+      </CustomExpansionTile>,
+    );
+    expect(screen.getByRole('button', { name: '7:00至9:00，收起' })).toBeExpanded();
+    await fireEvent.press(screen.getByRole('button', { name: '7:00至9:00，收起' }));
+    expect(screen.getByRole('button', { name: '7:00至9:00，展开' })).toBeCollapsed();
+  });
 });
 
 describe('CustomNoticeBar', () => {
