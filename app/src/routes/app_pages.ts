@@ -29,6 +29,7 @@ import { ScannerPage } from '../pages/scanner';
 import { UserPage } from '../pages/user';
 import { searchPoiRoute } from '../pages/search_poi/route';
 import { travelDetailRoute } from '../pages/travel_detail/route';
+import { loadGestureWidgets } from '../widgets/gesture_widgets_loader';
 import { lazyPage } from './lazy_page';
 import type { RouteRow } from './route';
 
@@ -134,7 +135,12 @@ export const appPages: RouteRow[] = [
   // the plans it shows live in the hub's journey tab: an address opens the hub
   {
     name: travelDetailRoute.name,
-    page: lazyPage(() => import('../pages/travel_detail').then((m) => m.TravelDetailPage)),
+    // its plans carousel comes with the gesture widgets, fetched beside the page's own code
+    page: lazyPage(() =>
+      Promise.all([import('../pages/travel_detail'), loadGestureWidgets()]).then(
+        ([m]) => m.TravelDetailPage,
+      ),
+    ),
     fromAddress: false,
     parent: realTimeBusRoute.name,
   },
