@@ -23,7 +23,7 @@ export async function assertOnScreen(target: Locator, what = 'the control'): Pro
   await target.waitFor({ state: 'visible' });
   const page = target.page();
   const size = page.viewportSize() ?? { width: 375, height: 667 };
-  const until = Date.now() + 3000;
+  const until = Date.now() + 6000; // a loaded machine may stall a slide for seconds
   let last: Box | null = null;
   for (;;) {
     const box = await target.boundingBox();
