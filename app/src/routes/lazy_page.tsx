@@ -8,15 +8,13 @@ class PageLoadError extends Error {
   }
 }
 
-const preloaders = new WeakMap<React.ComponentType, () => void>();
-
 /**
  * Fetches a lazy page's code ahead of its opening (a page that leads to it, while the user is
  * still reading); a page loaded with the start has nothing to fetch. A failure is left for the
  * opening to retry and report.
  */
 export function preloadPage(page: React.ComponentType): void {
-  preloaders.get(page)?.();
+  if ('preload' in page && typeof page.preload === 'function') (page as LazyPage).preload();
 }
 
 /**
@@ -24,10 +22,15 @@ export function preloadPage(page: React.ComponentType): void {
  * `lazyPage(() => import('../pages/x').then((m) => m.XPage))`, and the web build puts it into its
  * own file, off the first page's load; until it has loaded the page is a plain background. A
  * failed load (the network, or a build replaced meanwhile) shows a retry instead of breaking the
- * app. Once the code is here (opened before, or fetched by `preloadPage`) the page renders in the
- * opening's own frame, without a blank one first.
+ * app. Once the code is here (opened before, or fetched ahead by `preload`) the page renders in
+ * the opening's own frame, without a blank one first.
  */
-export function lazyPage(load: () => Promise<React.ComponentType>): React.ComponentType {
+export interface LazyPage extends React.FunctionComponent {
+  /** starts loading the page's code (once) before it is shown */
+  preload(): void;
+}
+
+export function lazyPage(load: () => Promise<React.ComponentType>): LazyPage {
   let loaded: React.ComponentType | undefined;
   let pending: Promise<{ default: React.ComponentType }> | undefined;
   const fetchPage = (): Promise<{ default: React.ComponentType }> => {
@@ -68,10 +71,9 @@ export function lazyPage(load: () => Promise<React.ComponentType>): React.Compon
       </LoadFailure>
     );
   }
-  preloaders.set(LazyPage, () => {
-    fetchPage().catch(() => undefined);
+  return Object.assign(LazyPage, {
+    preload: () => void fetchPage().catch(() => undefined),
   });
-  return LazyPage;
 }
 
 interface LoadFailureProps {

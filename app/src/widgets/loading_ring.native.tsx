@@ -1,6 +1,5 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
-import Svg, { Circle, type CircleProps } from 'react-native-svg';
 
 import {
   ROTATION_DEG,
@@ -9,13 +8,14 @@ import {
   type LoadingRingProps,
   type LoadingRingSeam,
 } from './loading_ring.types';
+import { Circle, Svg, type SvgCircleProps } from './svg';
 
 // Animated adds `collapsable`, which an SVG element on the web would pass on to the DOM.
 function ArcCircle({
   collapsable: _collapsable,
   ref,
   ...props
-}: CircleProps & { collapsable?: boolean; ref?: React.Ref<Circle> }): React.JSX.Element {
+}: SvgCircleProps & { collapsable?: boolean; ref?: React.Ref<object> }): React.JSX.Element {
   return <Circle ref={ref} {...props} />;
 }
 const AnimatedCircle = Animated.createAnimatedComponent(ArcCircle);
