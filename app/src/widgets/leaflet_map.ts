@@ -50,7 +50,7 @@ const dataUris = new WeakMap<Uint8Array, string>();
 function iconUrl(marker: MapMarker): string {
   const icon = marker.icon;
   if (icon.kind === 'asset') return imageAssetUri(icon.path) ?? EMPTY_TILE;
-  if (icon.kind === 'view') return EMPTY_TILE; // drawn as HTML, never as a picture
+  if (icon.kind === 'html') return EMPTY_TILE; // drawn as HTML, never as a picture
   let uri = dataUris.get(icon.bytes);
   if (!uri) {
     uri = pngDataUri(icon.bytes);
@@ -59,39 +59,22 @@ function iconUrl(marker: MapMarker): string {
   return uri;
 }
 
-/**
- * A view marker's element inside its Leaflet icon: the map's React view renders the marker's
- * view into it (a portal), so the view is drawn as it is, with no picture made or decoded.
- */
-export interface ViewMarkerHost {
-  element: HTMLElement;
-  marker: MapMarker;
-}
-
-function viewHostElement(): HTMLElement {
-  const el = document.createElement('div');
-  el.style.position = 'absolute';
-  el.style.left = '0';
-  el.style.top = '0';
-  el.style.transformOrigin = '0 0';
-  el.style.pointerEvents = 'none';
-  return el;
-}
-
-function iconBox(marker: MapMarker): { iconSize: L.PointTuple; iconAnchor: L.PointTuple } {
+function leafletIcon(marker: MapMarker): L.Icon | L.DivIcon {
   const off = iconOffset(marker);
-  return {
-    iconSize: [Screen.w(marker.icon.width), Screen.w(marker.icon.height)],
-    iconAnchor: [-Screen.w(off.x), -Screen.w(off.y)],
-  };
-}
-
-function leafletIcon(marker: MapMarker): L.Icon {
-  return L.icon({
-    iconUrl: iconUrl(marker),
-    ...iconBox(marker),
+  const icon = marker.icon;
+  const box = {
+    iconSize: [Screen.w(icon.width), Screen.w(icon.height)] as L.PointTuple,
+    iconAnchor: [-Screen.w(off.x), -Screen.w(off.y)] as L.PointTuple,
     className: 'app-map-marker',
-  });
+  };
+  if (icon.kind === 'html') {
+    // the view's own markup, in design units scaled to the window
+    const scale = Screen.w(1);
+    const transform = scale === 1 ? '' : `transform:scale(${scale});`;
+    const html = `<div style="${transform}transform-origin:0 0;pointer-events:none">${icon.html}</div>`;
+    return L.divIcon({ html, ...box });
+  }
+  return L.icon({ iconUrl: iconUrl(marker), ...box });
 }
 
 interface ShownLine {
@@ -106,16 +89,12 @@ export interface LeafletMapOptions {
   maxZoom?: number;
   myLocationEnabled?: boolean;
   label?: string;
-  /** the view markers' elements, after every change of them */
-  onViewHosts?: (hosts: ReadonlyMap<string, ViewMarkerHost>) => void;
 }
 
 export class LeafletMap implements MapController {
   private readonly map: L.Map;
   private readonly markers = new Map<string, { shape: MapMarker; layer: L.Marker }>();
   private readonly lines = new Map<string, ShownLine>();
-  private readonly viewHosts = new Map<string, ViewMarkerHost>();
-  private readonly onViewHosts: LeafletMapOptions['onViewHosts'];
   private watchId: number | undefined;
   private own: L.CircleMarker | undefined;
   private disposed = false;
@@ -125,7 +104,6 @@ export class LeafletMap implements MapController {
     options: LeafletMapOptions,
   ) {
     installCss();
-    this.onViewHosts = options.onViewHosts;
     const cam = options.initialCameraPosition;
     this.map = L.map(element, {
       center: toLeaflet(cam.target),
@@ -182,32 +160,27 @@ export class LeafletMap implements MapController {
     this.map.remove();
     this.markers.clear();
     this.lines.clear();
-    this.viewHosts.clear();
   }
 
   setOverlays(markers: readonly MapMarker[], polylines: readonly MapPolyline[]): void {
     if (this.disposed) return;
     const shownMarkers = new Map([...this.markers].map(([id, m]) => [id, m.shape]));
     const md = diffOverlays(shownMarkers, markers, sameMarker);
-    let hostsChanged = false;
     for (const id of md.removedIds) {
       this.markers.get(id)?.layer.remove();
       this.markers.delete(id);
-      hostsChanged = this.viewHosts.delete(id) || hostsChanged;
     }
     for (const shape of [...md.changed, ...md.added]) {
       this.markers.get(shape.id)?.layer.remove();
-      hostsChanged = this.viewHosts.delete(shape.id) || hostsChanged;
       const layer = L.marker(toLeaflet(shape.position), {
-        icon: shape.icon.kind === 'view' ? this.viewIcon(shape) : leafletIcon(shape),
+        icon: leafletIcon(shape),
         zIndexOffset: (shape.zIndex ?? 0) * Z_STEP,
         interactive: false,
         keyboard: false,
         alt: shape.label ?? '',
       }).addTo(this.map);
       const element = layer.getElement();
-      if (shape.icon.kind === 'view' && element) {
-        hostsChanged = true;
+      if (shape.icon.kind === 'html' && element) {
         // what a picture's alt text says, for a marker drawn as HTML
         element.setAttribute('role', 'img');
         element.setAttribute('aria-label', shape.label ?? '');
@@ -220,8 +193,6 @@ export class LeafletMap implements MapController {
       if (m) m.shape = shape;
     }
 
-    if (hostsChanged) this.onViewHosts?.(new Map(this.viewHosts));
-
     const shownLines = new Map([...this.lines].map(([id, l]) => [id, l.shape]));
     const ld = diffOverlays(shownLines, polylines, samePolyline);
     for (const id of ld.removedIds) this.removeLine(id);
@@ -229,17 +200,6 @@ export class LeafletMap implements MapController {
       this.removeLine(shape.id);
       if (shape.visible && shape.points.length > 0) this.addLine(shape);
     }
-  }
-
-  /** A fresh element for the marker's view, sized in design units and scaled to the window. */
-  private viewIcon(marker: MapMarker): L.DivIcon {
-    const element = viewHostElement();
-    element.style.width = `${marker.icon.width}px`;
-    element.style.height = `${marker.icon.height}px`;
-    const scale = Screen.w(1);
-    if (scale !== 1) element.style.transform = `scale(${scale})`;
-    this.viewHosts.set(marker.id, { element, marker });
-    return L.divIcon({ html: element, ...iconBox(marker), className: 'app-map-marker' });
   }
 
   private removeLine(id: string): void {

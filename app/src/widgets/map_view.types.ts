@@ -21,13 +21,12 @@ export interface CameraPosition {
 
 /**
  * An app asset by its path ("assets/images/…"), PNG bytes (as `widgetToMarker` yields), or the
- * composed view itself for a map that draws views as they are (the browser's): `key` names what
- * the view shows, so equal keys are the same picture.
+ * composed view as HTML for a map that draws it as it is (the browser's).
  */
 export type MarkerIcon =
   | { kind: 'asset'; path: string; width: number; height: number }
   | { kind: 'png'; bytes: Uint8Array; width: number; height: number }
-  | { kind: 'view'; key: string; view: React.ReactElement; width: number; height: number };
+  | { kind: 'html'; html: string; width: number; height: number };
 
 export interface MapMarker {
   id: string;

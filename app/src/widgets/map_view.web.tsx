@@ -1,8 +1,7 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { LeafletMap, ViewMarkerHost } from './leaflet_map';
+import type { LeafletMap } from './leaflet_map';
 import type { MapViewProps, MapViewSeam } from './map_view.types';
 
 /** Leaflet and the map code come in their own chunk, with the first map. */
@@ -17,23 +16,10 @@ const loadLeafletMap = (): Promise<typeof import('./leaflet_map')> => {
 // This module arrives with a map page's code: Leaflet loads while the page asks for its data.
 loadLeafletMap().catch(() => undefined);
 
-/** A view marker's content, rendered into the element Leaflet shows as the marker. */
-function ViewMarker({ host }: { host: ViewMarkerHost }): React.ReactPortal | null {
-  const icon = host.marker.icon;
-  if (icon.kind !== 'view') return null;
-  return createPortal(
-    <View style={[styles.viewMarker, { width: icon.width, height: icon.height }]}>
-      {icon.view}
-    </View>,
-    host.element,
-  );
-}
-
 /** The browser's map view: Leaflet, with the same props and controller as on phones. */
 export function MapView(props: MapViewProps): React.JSX.Element {
   const host = useRef<View>(null);
   const map = useRef<LeafletMap | null>(null);
-  const [viewHosts, setViewHosts] = useState<ReadonlyMap<string, ViewMarkerHost>>(() => new Map());
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -56,7 +42,6 @@ export function MapView(props: MapViewProps): React.JSX.Element {
         maxZoom: p.maxZoom,
         myLocationEnabled: p.myLocationEnabled,
         label: p.accessibilityLabel,
-        onViewHosts: setViewHosts,
       });
       map.current = created;
       created.setOverlays(p.markers, p.polylines);
@@ -70,8 +55,7 @@ export function MapView(props: MapViewProps): React.JSX.Element {
     };
   }, []);
 
-  // before the browser paints, so a view marker's content comes with its marker
-  useLayoutEffect(() => {
+  useEffect(() => {
     map.current?.setOverlays(props.markers, props.polylines);
   }, [props.markers, props.polylines]);
 
@@ -81,17 +65,12 @@ export function MapView(props: MapViewProps): React.JSX.Element {
       style={[styles.map, props.style]}
       testID={props.testID}
       onLayout={() => map.current?.invalidateSize()}
-    >
-      {[...viewHosts].map(([id, h]) => (
-        <ViewMarker key={id} host={h} />
-      ))}
-    </View>
+    />
   );
 }
 
 const styles = StyleSheet.create({
   map: { overflow: 'hidden', backgroundColor: '#F2EFE9' },
-  viewMarker: { alignItems: 'center', justifyContent: 'center' },
 });
 
 export const seam: MapViewSeam = { MapView };

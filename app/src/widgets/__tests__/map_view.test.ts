@@ -48,27 +48,6 @@ describe('the overlays a map shows', () => {
     expect(diffOverlays(shown, [m('b')], sameMarker).removedIds).toEqual(['a', 'c']);
   });
 
-  it('takes a marker drawn from a view as unchanged while its key is, whatever element it holds', () => {
-    const v = (id: string, key: string): MapMarker => ({
-      id,
-      position: { latitude: 30, longitude: 120 },
-      icon: {
-        kind: 'view',
-        key,
-        view: { type: 'div' } as React.ReactElement,
-        width: 200,
-        height: 30,
-      },
-    });
-    const shown = new Map([
-      ['a', v('a', 'station|甲')],
-      ['b', v('b', 'car|澜A·1|2')],
-    ]);
-    const d = diffOverlays(shown, [v('a', 'station|甲'), v('b', 'car|澜A·1|1')], sameMarker);
-    expect(d.changed.map((x) => x.id)).toEqual(['b']);
-    expect(d.added).toEqual([]);
-  });
-
   it('keeps the first of two overlays with one id', () => {
     const d = diffOverlays(new Map(), [m('a', 1), m('a', 2)], sameMarker);
     expect(d.added).toHaveLength(1);
