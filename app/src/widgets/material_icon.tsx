@@ -1,6 +1,7 @@
 import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+
+import { Path, Svg } from './svg';
 
 // Material icons on a 24 × 24 grid, drawn as SVG so the app needs no icon font and they render
 // the same on every platform.

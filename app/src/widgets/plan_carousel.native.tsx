@@ -1,11 +1,14 @@
 import React from 'react';
-import { Carousel } from 'react-native-reanimated-carousel';
 
+import { Carousel } from './carousel';
 import type { PlanCarouselProps, PlanCarouselSeam } from './plan_carousel.types';
 
 export type { PlanCarouselProps } from './plan_carousel.types';
 
-/** Phones: the carousel library, whose pan gives vertical drags to the page around it. */
+/**
+ * Phones: the carousel library (loaded with the gesture widgets), whose pan gives vertical drags
+ * to the page around it.
+ */
 export function PlanCarousel<T>({
   items,
   width,
