@@ -1,4 +1,4 @@
-import React, { Suspense, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 /** The page's code could not be loaded; an error the page itself throws is not one. */
@@ -20,10 +20,8 @@ export function preloadPage(page: React.ComponentType): void {
 /**
  * A page whose code loads when it is first opened: the route table names it with
  * `lazyPage(() => import('../pages/x').then((m) => m.XPage))`, and the web build puts it into its
- * own file, off the first page's load; until it has loaded the page is a plain background. A
- * failed load (the network, or a build replaced meanwhile) shows a retry instead of breaking the
- * app. Once the code is here (opened before, or fetched ahead by `preload`) the page renders in
- * the opening's own frame, without a blank one first.
+ * own file, off the first page's load; until it has loaded the page is a plain background. A failed load (the network, or a build replaced meanwhile)
+ * shows a retry instead of breaking the app.
  */
 export interface LazyPage extends React.FunctionComponent {
   /** starts loading the page's code (once) before it is shown */
@@ -32,12 +30,12 @@ export interface LazyPage extends React.FunctionComponent {
 
 export function lazyPage(load: () => Promise<React.ComponentType>): LazyPage {
   let loaded: React.ComponentType | undefined;
-  let pending: Promise<{ default: React.ComponentType }> | undefined;
-  const fetchPage = (): Promise<{ default: React.ComponentType }> => {
+  let pending: Promise<React.ComponentType> | undefined;
+  const fetchPage = (): Promise<React.ComponentType> => {
     pending ??= load().then(
       (page) => {
         loaded = page;
-        return { default: page };
+        return page;
       },
       (e: unknown) => {
         pending = undefined;
@@ -46,28 +44,34 @@ export function lazyPage(load: () => Promise<React.ComponentType>): LazyPage {
     );
     return pending;
   };
-  const make = (): React.LazyExoticComponent<React.ComponentType> => React.lazy(fetchPage);
-  let Lazy = make();
+
+  // Not React.lazy: a page revealed from a Suspense fallback waits for React's reveal throttle
+  // and renders in slices between the opening transition's frames, which held back its first
+  // frame, and with it the page's first request, by half a second on a slow phone.
+  function Loaded(): React.JSX.Element {
+    const [page, setPage] = useState<{ Page?: React.ComponentType }>(() => ({ Page: loaded }));
+    const [failure, setFailure] = useState<unknown>(undefined);
+    useEffect(() => {
+      if (page.Page) return undefined;
+      let live = true;
+      fetchPage().then(
+        (Page) => live && setPage({ Page }),
+        (e: unknown) => live && setFailure(e),
+      );
+      return () => {
+        live = false;
+      };
+    }, [page]);
+    if (failure !== undefined) throw failure;
+    const { Page } = page;
+    return Page ? <Page /> : <View style={styles.fill} />;
+  }
 
   function LazyPage(): React.JSX.Element {
-    // decided once: switching between the two trees later would mount the page a second time
-    const [ready] = useState(() => loaded);
     const [attempt, setAttempt] = useState(0);
-    if (ready) {
-      const Page = ready;
-      return <Page />;
-    }
     return (
-      <LoadFailure
-        key={attempt}
-        onRetry={() => {
-          Lazy = make();
-          setAttempt(attempt + 1);
-        }}
-      >
-        <Suspense fallback={<View style={styles.fill} />}>
-          <Lazy />
-        </Suspense>
+      <LoadFailure key={attempt} onRetry={() => setAttempt(attempt + 1)}>
+        <Loaded />
       </LoadFailure>
     );
   }
