@@ -1,0 +1,117 @@
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet } from 'react-native';
+import Svg, { Circle, type CircleProps } from 'react-native-svg';
+
+import { usePageActive } from '../global/page_active';
+import { useAppTheme, withOpacity } from '../theme';
+import {
+  RING_ROTATION_DEG,
+  RING_STOPS,
+  ringValues,
+  type CustomLoadingIndicatorProps,
+  type CustomLoadingIndicatorSeam,
+} from './custom_loading_indicator.types';
+
+export * from './custom_loading_indicator.types';
+
+const stopValues = RING_STOPS.map(ringValues);
+
+// Animated adds `collapsable`, which an SVG element on the web would pass on to the DOM.
+function ArcCircle({
+  collapsable: _collapsable,
+  ref,
+  ...props
+}: CircleProps & { collapsable?: boolean; ref?: React.Ref<Circle> }): React.JSX.Element {
+  return <Circle ref={ref} {...props} />;
+}
+const AnimatedCircle = Animated.createAnimatedComponent(ArcCircle);
+
+/** The animated ring used for loading states. */
+export function CustomLoadingIndicator({
+  size = 50,
+  lineWidth = 5,
+  duration = 1200,
+  color,
+  testID,
+}: CustomLoadingIndicatorProps): React.JSX.Element {
+  const theme = useAppTheme();
+  const ringColor = color ?? theme.colors.primary;
+  const [t] = useState(() => new Animated.Value(0));
+
+  const active = usePageActive();
+
+  useEffect(() => {
+    if (!active) return undefined;
+    // a spinner has no place to resume from: each showing starts its cycle anew
+    t.setValue(0);
+    const loop = Animated.loop(
+      Animated.timing(t, {
+        toValue: 1,
+        duration,
+        easing: Easing.linear,
+        // SVG stroke props cannot run on the native driver; one JS driver keeps all three in step.
+        useNativeDriver: false,
+        // an endless spin is no interaction: it must not hold back work queued after interactions
+        // (a list's rendering of rows that scroll into view)
+        isInteraction: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [t, duration, active]);
+
+  const radius = Math.max(0, (size - lineWidth) / 2);
+  const circumference = 2 * Math.PI * radius;
+  const rotate = t.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['0deg', `${RING_ROTATION_DEG}deg`],
+  });
+  const startRotate = t.interpolate({
+    inputRange: RING_STOPS,
+    outputRange: stopValues.map((v) => `${v.start * 180}deg`),
+  });
+  const dashOffset = t.interpolate({
+    inputRange: RING_STOPS,
+    outputRange: stopValues.map((v) => circumference * (1 - v.progress)),
+  });
+  const c = size / 2;
+
+  return (
+    <Animated.View
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityLabel="加载中"
+      style={{ width: size, height: size, transform: [{ rotate }] }}
+    >
+      <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
+        <Circle
+          cx={c}
+          cy={c}
+          r={radius}
+          stroke={withOpacity(ringColor, 0.2)}
+          strokeWidth={lineWidth}
+          fill="none"
+        />
+      </Svg>
+      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate: startRotate }] }]}>
+        <Svg width={size} height={size}>
+          <AnimatedCircle
+            testID={testID ? `${testID}-arc` : undefined}
+            cx={c}
+            cy={c}
+            r={radius}
+            stroke={ringColor}
+            strokeWidth={lineWidth}
+            strokeLinecap="round"
+            strokeDasharray={`${circumference} ${circumference}`}
+            strokeDashoffset={dashOffset}
+            fill="none"
+          />
+        </Svg>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+/** This side of the seam, checked against the interface both platforms implement. */
+export const seam: CustomLoadingIndicatorSeam = { CustomLoadingIndicator };
