@@ -19,6 +19,24 @@ import { CLOSED_ROWS, visibleLines, type NearbyController } from './controller';
 const ORANGE = '#FE6633';
 const HAIRLINE = '#EDEDED';
 
+/** The least height of a station card's parts, in design units (the gap above it included). */
+const CARD_LEAST = { gap: 10, head: 40, line: 60, toggle: 30 } as const;
+
+/**
+ * How many cards the first screen can show at most: the list builds these with its first frame
+ * and the others right after it, so that the stations appear sooner and none is missing on screen.
+ */
+export function cardsOnFirstScreen(stations: readonly NearbyItemModel[], screen: number): number {
+  let height = 0;
+  for (let i = 0; i < stations.length; i++) {
+    const station = stations[i];
+    height += CARD_LEAST.gap + CARD_LEAST.head + visibleLines(station).length * CARD_LEAST.line;
+    if ((station.lineVos?.length ?? 0) > CLOSED_ROWS) height += CARD_LEAST.toggle;
+    if (height >= screen) return i + 1;
+  }
+  return stations.length;
+}
+
 function Divider(): React.JSX.Element {
   return <View style={styles.divider} />;
 }
@@ -205,6 +223,7 @@ export function NearbyView({ controller: c }: PageViewProps<NearbyController>): 
         headerViews={header}
         itemCount={c.nearbyList.length}
         itemBuilder={itemBuilder}
+        firstRows={cardsOnFirstScreen(c.nearbyList, s.height / s.w(1))}
         refreshController={c.refreshController}
         onRefresh={() => c.onRefresh()}
         padding={{ bottom: s.w(10) }}
