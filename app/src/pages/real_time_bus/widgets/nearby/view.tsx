@@ -1,5 +1,5 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useUpdate } from '../../../../global/controller';
 import type { PageViewProps } from '../../../../global/page';
@@ -20,7 +20,7 @@ const ORANGE = '#FE6633';
 const HAIRLINE = '#EDEDED';
 
 /** The least height of a station card's parts, in design units (the gap above it included). */
-const CARD_LEAST = { gap: 10, head: 40, line: 60, toggle: 30 } as const;
+const CARD_LEAST = { gap: 10, head: 38, line: 60, waiting: 16, toggle: 30 } as const;
 
 /**
  * How many cards the first screen can show at most: the list builds these with its first frame
@@ -30,7 +30,10 @@ export function cardsOnFirstScreen(stations: readonly NearbyItemModel[], screen:
   let height = 0;
   for (let i = 0; i < stations.length; i++) {
     const station = stations[i];
-    height += CARD_LEAST.gap + CARD_LEAST.head + visibleLines(station).length * CARD_LEAST.line;
+    height += CARD_LEAST.gap + CARD_LEAST.head;
+    for (const line of visibleLines(station)) {
+      height += CARD_LEAST.line + (line.showName ? CARD_LEAST.waiting : 0);
+    }
     if ((station.lineVos?.length ?? 0) > CLOSED_ROWS) height += CARD_LEAST.toggle;
     if (height >= screen) return i + 1;
   }
@@ -194,6 +197,9 @@ function StationCard({
 export function NearbyView({ controller: c }: PageViewProps<NearbyController>): React.JSX.Element {
   useUpdate(c, 'nearby');
   const s = useScreen();
+  // the tab's own height, known from its loading state on: the list's first screen
+  const [height, setHeight] = useState(0);
+  const onLayout = (e: LayoutChangeEvent): void => setHeight(e.nativeEvent.layout.height);
   // a new builder on every "nearby" update: stars and open cards change in place
   const itemBuilder = (i: number): React.ReactElement | null => {
     const station = c.nearbyList[i];
@@ -202,7 +208,11 @@ export function NearbyView({ controller: c }: PageViewProps<NearbyController>): 
 
   if (c.isLoading) {
     return (
-      <View style={[styles.fill, styles.center, styles.page]} testID="nearby-loading">
+      <View
+        style={[styles.fill, styles.center, styles.page]}
+        onLayout={onLayout}
+        testID="nearby-loading"
+      >
         <CustomLoadingIndicator size={50} lineWidth={5} duration={1200} />
       </View>
     );
@@ -217,13 +227,13 @@ export function NearbyView({ controller: c }: PageViewProps<NearbyController>): 
   }
 
   return (
-    <View style={[styles.fill, styles.page]} testID="nearby-page">
+    <View style={[styles.fill, styles.page]} onLayout={onLayout} testID="nearby-page">
       <CustomListScrollView
         top={false}
         headerViews={header}
         itemCount={c.nearbyList.length}
         itemBuilder={itemBuilder}
-        firstRows={cardsOnFirstScreen(c.nearbyList, s.height / s.w(1))}
+        firstRows={cardsOnFirstScreen(c.nearbyList, (height || s.height) / s.w(1))}
         refreshController={c.refreshController}
         onRefresh={() => c.onRefresh()}
         padding={{ bottom: s.w(10) }}
