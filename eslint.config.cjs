@@ -55,7 +55,18 @@ module.exports = [
   {
     files: ['app/src/**/*.ts', 'app/src/**/*.tsx'],
     ignores: ['**/__tests__/**', '**/__fixtures__/**'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: appZones }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: appZones }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          // react-native-web drops it, so the web's screen readers would hear no state
+          selector: "JSXAttribute[name.name='accessibilityState']",
+          message:
+            'Pass the state as aria-selected, aria-checked, aria-expanded, aria-disabled or aria-busy.',
+        },
+      ],
+    },
   },
   {
     files: [

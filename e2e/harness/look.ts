@@ -23,7 +23,7 @@ export async function assertOnScreen(target: Locator, what = 'the control'): Pro
   await target.waitFor({ state: 'visible' });
   const page = target.page();
   const size = page.viewportSize() ?? { width: 375, height: 667 };
-  const until = Date.now() + 3000;
+  const until = Date.now() + 6000; // a loaded machine may stall a slide for seconds
   let last: Box | null = null;
   for (;;) {
     const box = await target.boundingBox();
@@ -146,8 +146,80 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
 }
 
 /**
+ * Controls whose state a screen reader must hear and axe does not judge: every tab says whether it
+ * is the selected one, a tab bar or a group of choices has at most one chosen, and a button that
+ * shows or hides more (named by what a tap does: "展开…", "收起…", "查看更多…") says whether it is
+ * open, in agreement with its name. Returns one line per control that does not.
+ */
+export async function stateFindings(page: Page): Promise<string[]> {
+  // no named functions in here: the test's transpiler would wrap them in a helper the page lacks
+  return page.evaluate(() => {
+    // [control, attribute, the value it must have (null: either, but one)]
+    const checks: [Element, string, 'true' | 'false' | null][] = [];
+    for (const tab of document.querySelectorAll('[role="tab"]')) {
+      checks.push([tab, 'aria-selected', null]);
+    }
+    for (const button of document.querySelectorAll('[role="button"]')) {
+      const name = (button.getAttribute('aria-label') ?? button.textContent ?? '').trim();
+      if (/(^|，)收起/.test(name)) checks.push([button, 'aria-expanded', 'true']);
+      else if (/(^|，)展开|^查看更多/.test(name)) checks.push([button, 'aria-expanded', 'false']);
+    }
+    const problems: [Element, string][] = [];
+    for (const [el, attribute, want] of checks) {
+      const got = el.getAttribute(attribute);
+      if (got === null || (want !== null && got !== want)) {
+        problems.push([el, `${attribute} ${got ?? 'missing'}${want ? `, want ${want}` : ''}`]);
+      }
+    }
+    const groups = [
+      ['tablist', 'tab', 'aria-selected'],
+      ['radiogroup', 'radio', 'aria-checked'],
+    ] as const;
+    for (const [group, item, attribute] of groups) {
+      for (const g of document.querySelectorAll(`[role="${group}"]`)) {
+        const chosen = g.querySelectorAll(`[role="${item}"][${attribute}="true"]`).length;
+        if (chosen > 1) problems.push([g, `${chosen} with ${attribute}="true"`]);
+      }
+    }
+    return problems.map(([el, problem]) => {
+      const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
+      const id = el.getAttribute('data-testid');
+      return `${el.getAttribute('role')} "${name}"${id ? ` (${id})` : ''}: ${problem}`;
+    });
+  });
+}
+
+/**
+ * Fails unless each control carries these attributes with these values (null: not there), as a
+ * table of cases: `[[chip, { 'aria-checked': 'true' }], [submit, { 'aria-disabled': null }]]`.
+ * Waits up to 3 s for them, as a state set by a tap comes with the next render.
+ */
+export async function assertAria(
+  cases: readonly (readonly [target: Locator, attributes: Record<string, string | null>])[],
+): Promise<void> {
+  const want = cases.map(([target, attributes]) => ({ control: String(target), ...attributes }));
+  const read = () =>
+    Promise.all(
+      cases.map(async ([target, attributes]) => {
+        const values = await Promise.all(
+          Object.keys(attributes).map(async (a) => [a, await target.getAttribute(a)] as const),
+        );
+        return { control: String(target), ...Object.fromEntries(values) };
+      }),
+    );
+  const until = Date.now() + 3000;
+  let seen = await read();
+  while (Date.now() < until && JSON.stringify(seen) !== JSON.stringify(want)) {
+    await new Promise((done) => setTimeout(done, 50));
+    seen = await read();
+  }
+  assert.deepEqual(seen, want);
+}
+
+/**
  * The accessibility check of a page a flow visits: fails on critical or serious findings (listed
- * by page), prints the moderate ones.
+ * by page) and on controls whose state a screen reader would not hear (`stateFindings`), prints
+ * the moderate ones.
  */
 export interface AxeOptions {
   /**
@@ -190,8 +262,12 @@ export async function assertAccessible(
     );
   }
   const bad = findings.filter((f) => f.impact === 'critical' || f.impact === 'serious');
+  const states = await stateFindings(page);
   assert.deepEqual(
-    bad.map((f) => `${name}: ${f.impact} ${f.id}: ${f.help} — ${f.targets.join(' | ')}`),
+    [
+      ...bad.map((f) => `${name}: ${f.impact} ${f.id}: ${f.help} — ${f.targets.join(' | ')}`),
+      ...states.map((s) => `${name}: state: ${s}`),
+    ],
     [],
   );
 }

@@ -1,9 +1,16 @@
-import { after, before } from 'node:test';
+import { after, afterEach, before } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
 import { startApp, type RunningApp } from './app_server';
-import { findChromium, launch, phonePage, type PhoneOptions, type PhonePage } from './browser';
+import {
+  findChromium,
+  launch,
+  phonePage,
+  snap,
+  type PhoneOptions,
+  type PhonePage,
+} from './browser';
 
 export const chromiumPath = findChromium();
 
@@ -31,12 +38,15 @@ export interface Suite {
  */
 export function useSuite(env: NodeJS.ProcessEnv = {}): Suite {
   const suite = {} as Suite;
+  const open = new Set<PhonePage>();
   before(async () => {
     if (!chromiumPath) return;
     suite.app = await startApp(env);
     suite.browser = await launch(chromiumPath);
     suite.open = async (path = '/', options = {}) => {
       const phone = await phonePage(suite.browser, options);
+      open.add(phone);
+      phone.context.on('close', () => open.delete(phone));
       if (options.prime) {
         const entries = Object.entries(options.prime);
         await phone.context.addInitScript((pairs: [string, string][]) => {
@@ -50,6 +60,23 @@ export function useSuite(env: NodeJS.ProcessEnv = {}): Suite {
       await phone.page.goto(`${suite.app.url}${path}`);
       return phone;
     };
+  });
+  // A test that ends with its browser context still open stopped on a failure: keep a picture of
+  // where it stopped and say what the page showed, so a failure on another machine can be read.
+  afterEach(async (t) => {
+    for (const phone of [...open]) {
+      open.delete(phone);
+      const name = `failed-${t.name.replace(/[^\w\u4e00-\u9fff]+/g, '-').slice(0, 60)}`;
+      try {
+        const file = await snap(phone.page, name);
+        const text = await phone.page.evaluate(() => document.body.innerText.slice(0, 400));
+        console.log(`left at ${phone.page.url()} (${file}): ${text.replace(/\n+/g, ' | ')}`);
+        if (phone.errors.length > 0) console.log(`page errors: ${phone.errors.join(' | ')}`);
+      } catch {
+        // the page may already be gone
+      }
+      await phone.context.close().catch(() => undefined);
+    }
   });
   after(async () => {
     await suite.browser?.close();

@@ -370,43 +370,39 @@ describe('real-time bus hub', { skip: skipBrowser }, () => {
     await context.close();
   });
 
-  // Open fault: after the failed first load, a mouse pull-down sometimes starts no refresh (about
-  // half the runs); the flow still runs and reports, without failing the suite, until it is found.
-  it(
-    'a failing nearby request: the toast, the empty state, then a pull-down that works',
-    { todo: 'a pull-down after the failed first load sometimes starts no refresh' },
-    async () => {
-      const user = await newUser(suite, { isPermission: 'true' });
-      const { page, context, assertNoErrors } = await suite.open('/', {
-        prime: user.prime,
-        geolocation: FIX_WGS84,
-        allowConsole: FAILED_REQUEST,
-      });
-      let failures = 1;
-      await page.route(
-        (u) => u.pathname === '/wxApi/lineApi/nearStation',
-        async (route) => {
-          if (failures-- > 0) return route.fulfill({ status: 502, body: '' });
-          return route.continue();
-        },
-      );
-      await openHub(page);
-      assert.equal(await toastText(page), '502 - 服务器错误');
-      await page.getByTestId('nearby-empty').getByText('附近未查询到站点').waitFor();
-      await settle(page);
-      await snap(page, 'hub-nearby-failed');
-      await page.waitForTimeout(3200); // the toast has gone
-      const box = await page.getByTestId('nearby-list').boundingBox();
-      assert.ok(box);
-      const x = box.x + box.width / 2;
-      await page.mouse.move(x, box.y + 40);
-      await page.mouse.down();
-      await page.mouse.move(x, box.y + 260, { steps: 20 });
-      await page.mouse.up();
-      await page.getByTestId('nearby-station-0').waitFor();
-      assert.equal(await page.getByTestId('nearby-empty').count(), 0);
-      assertNoErrors();
-      await context.close();
-    },
-  );
+  it('a failing nearby request: the toast, the empty state, then a pull-down that works', async () => {
+    const user = await newUser(suite, { isPermission: 'true' });
+    const { page, context, assertNoErrors } = await suite.open('/', {
+      prime: user.prime,
+      geolocation: FIX_WGS84,
+      allowConsole: FAILED_REQUEST,
+    });
+    let failures = 1;
+    await page.route(
+      (u) => u.pathname === '/wxApi/lineApi/nearStation',
+      async (route) => {
+        if (failures-- > 0) return route.fulfill({ status: 502, body: '' });
+        return route.continue();
+      },
+    );
+    await openHub(page);
+    assert.equal(await toastText(page), '502 - 服务器错误');
+    await page.getByTestId('nearby-empty').getByText('附近未查询到站点').waitFor();
+    await settle(page);
+    await snap(page, 'hub-nearby-failed');
+    await page.waitForTimeout(3200); // the toast has gone
+    // the drag starts on the empty-state picture, which the browser would otherwise drag itself
+    const box = await page.getByTestId('nearby-empty').locator('img').boundingBox();
+    assert.ok(box);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + 220, { steps: 20 });
+    await page.mouse.up();
+    await page.getByTestId('nearby-station-0').waitFor();
+    assert.equal(await page.getByTestId('nearby-empty').count(), 0);
+    assertNoErrors();
+    await context.close();
+  });
 });

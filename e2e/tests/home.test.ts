@@ -32,6 +32,15 @@ describe('home page', { skip: skipBrowser }, () => {
     const nav = await byTest(page, 'home-nav').innerText();
     for (const label of ['实时公交', '扫码乘车', '失物招领', '公告新闻'])
       assert.ok(nav.includes(label));
+    // the app's own pictures (the entries' icons, the notices' title) are drawn, none failed
+    await page.waitForFunction(() => {
+      const icons = [...document.querySelectorAll('[data-testid="home-nav"] img')];
+      return (
+        icons.length === 4 &&
+        icons.every((i) => i instanceof HTMLImageElement && i.complete && i.naturalWidth > 0)
+      );
+    });
+    assert.equal(await byTest(page, 'custom-image-failed').count(), 0);
     assert.equal(
       await page
         .locator('[data-testid="home-notice-slide-current"] [data-testid="home-notice-row"]')

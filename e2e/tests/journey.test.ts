@@ -308,7 +308,7 @@ describe('journey planning', { skip: skipBrowser }, () => {
     await page.getByTestId('line-detail-arrival').waitFor({ timeout: 15000 });
     await page.getByTestId('toast-loading').waitFor({ state: 'detached' });
 
-    const chosen = page.locator('[data-testid^="line-detail-station-"][aria-label$="已选择"]');
+    const chosen = page.getByTestId('line-detail-strip').getByRole('tab', { selected: true });
     const station = ((await chosen.getAttribute('aria-label')) ?? '').split('，')[0];
     assert.ok(station.length > 0);
     await tapOnScreen(chosen, 'the chosen station');

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { launch, phonePage, snap } from '../harness/browser';
+import { assertAria } from '../harness/look';
 import { galleryDist } from '../../scripts/lib/paths';
 import { serveStatic } from '../../scripts/lib/static_server';
 import { chromiumPath, skipBrowser } from '../harness/suite';
@@ -30,6 +31,34 @@ describe('component kit in the browser', { skip: skipBrowser }, () => {
       /\d+×\d+|none/.test(document.querySelector('[data-testid="marker-size"]')?.textContent ?? ''),
     );
     assert.equal(await size.textContent(), '480×72');
+    assertNoErrors();
+    await context.close();
+  });
+
+  it('tells screen readers the state of its controls, and the state a tap gives them', async () => {
+    const { page, context, assertNoErrors } = await phonePage(browser);
+    const byTest = (id: string) => page.locator(`[data-testid="${id}"]`);
+    type State = Record<string, string | null>;
+    // gallery section, control, its state, its state after a tap (null: a tap changes nothing)
+    const cases: [string, string, State, State | null][] = [
+      ['kit-a-buttons', 'btn-filled-stadium-off', { 'aria-disabled': 'true' }, null],
+      ['kit-a-buttons', 'btn-ghost-radius-off', { 'aria-disabled': 'true' }, null],
+      ['kit-a-buttons', 'btn-ghost-radius-medium', { 'aria-disabled': null }, null],
+      ['kit-a-inputs', 'checkbox', { 'aria-checked': 'false' }, { 'aria-checked': 'true' }],
+      ['expansion', 'tile-header', { 'aria-expanded': 'true' }, { 'aria-expanded': 'false' }],
+    ];
+    for (const [section, id, before, tapped] of cases) {
+      // the gallery reads its section when it loads: leave the page so that the next one loads
+      await page.goto('about:blank');
+      await page.goto(`${server.url}/#${section}`);
+      const control = byTest(id);
+      await control.waitFor();
+      await assertAria([[control, before]]);
+      if (tapped) {
+        await control.tap();
+        await assertAria([[control, tapped]]);
+      }
+    }
     assertNoErrors();
     await context.close();
   });

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { snap } from '../harness/browser';
-import { assertAccessible, assertOnScreen, tapOnScreen } from '../harness/look';
+import { assertAccessible, assertAria, assertOnScreen, tapOnScreen } from '../harness/look';
 import { skipBrowser, useSuite } from '../harness/suite';
 
 const byTest = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
@@ -157,9 +157,12 @@ async function stripAt(page: Page, x: number): Promise<void> {
   );
 }
 
+/** The label of the one station the strip says is selected. */
 async function chosenLabel(page: Page): Promise<string> {
-  const cell = page.locator('[data-testid^="line-detail-station-"][aria-label$="已选择"]');
-  return (await cell.getAttribute('aria-label')) ?? '';
+  const cells = byTest(page, 'line-detail-strip').getByRole('tab', { selected: true });
+  await cells.first().waitFor();
+  assert.equal(await cells.count(), 1, 'one station is selected');
+  return (await cells.getAttribute('aria-label')) ?? '';
 }
 
 async function nameWeight(page: Page, index: number): Promise<string> {
@@ -211,7 +214,7 @@ describe('line detail', { skip: skipBrowser }, () => {
       ['2', 'rgb(254, 102, 51)'],
       ['4', 'rgb(0, 0, 0)'],
     ]);
-    assert.match(await chosenLabel(page), /^红星路，第7站，已选择$/);
+    assert.match(await chosenLabel(page), /^红星路，第7站$/);
     assert.equal(await nameWeight(page, 6), '700');
     // vehicles stand between their station and the next, the temporary stop is tagged
     for (const i of [2, 4, 10]) assert.equal(await byTest(page, `line-detail-bus-${i}`).count(), 1);
@@ -233,7 +236,7 @@ describe('line detail', { skip: skipBrowser }, () => {
     await tapOnScreen(byTest(page, 'line-detail-station-5'), 'station 6');
     await reload;
     await noOverlay(page);
-    assert.match(await chosenLabel(page), /^滨河路，第6站，临时站点，已选择$/);
+    assert.match(await chosenLabel(page), /^滨河路，第6站，临时站点$/);
     assert.equal(await nameWeight(page, 5), '700');
     assert.equal(await nameWeight(page, 6), '400');
     assert.deepEqual(await arrivalCards(page), ['下一班车还有1站', '再下一班车还有3站']);
@@ -268,7 +271,7 @@ describe('line detail', { skip: skipBrowser }, () => {
     await noOverlay(page);
     assert.equal(await terminals.getAttribute('aria-label'), '南站开往北站');
     // the same stop in the other direction
-    assert.match(await chosenLabel(page), /^红星路，第11站，有车，已选择$/);
+    assert.match(await chosenLabel(page), /^红星路，第11站，有车$/);
     await tapOnScreen(byTest(page, 'line-detail-header-switch'), '换向');
     await noOverlay(page);
     assert.equal(await terminals.getAttribute('aria-label'), '北站开往南站');
@@ -355,6 +358,12 @@ describe('line detail', { skip: skipBrowser }, () => {
     assert.match(await byTest(page, 'car-schedule-header-info').innerText(), /首:05:00\s*末:22:00/);
     await assertAccessible(page, 'timetable');
     await snap(page, 'car-schedule');
+    // a band's header names its hours and says whether it is open
+    const band = byTest(page, 'car-schedule-band-7:00-9:00-header');
+    const spoken = (action: string) => ({ 'aria-label': `7:00至9:00，早高峰，${action}` });
+    await assertAria([[band, { ...spoken('收起'), 'aria-expanded': 'true' }]]);
+    await tapOnScreen(band, 'the 7:00-9:00 band');
+    await assertAria([[band, { ...spoken('展开'), 'aria-expanded': 'false' }]]);
     await tapOnScreen(byTest(page, 'car-schedule-header-switch'), '换向');
     await noOverlay(page);
     assert.deepEqual(asked.slice(-2), ['0', '1']);
@@ -429,8 +438,10 @@ describe('search', { skip: skipBrowser }, () => {
     );
     await search(page, '中山');
     assert.equal(await byTest(page, 'search-station').count(), 5);
+    await assertAria([[byTest(page, 'search-toggle-1'), { 'aria-expanded': 'false' }]]);
     await tapOnScreen(byTest(page, 'search-toggle-1'), '查看更多站点');
     assert.match(await byTest(page, 'search-toggle-1').innerText(), /收起更多站点/);
+    await assertAria([[byTest(page, 'search-toggle-1'), { 'aria-expanded': 'true' }]]);
     assert.ok((await byTest(page, 'search-station').count()) > 5);
     await assertAccessible(page, 'search expanded');
     assertNoErrors();

@@ -8,7 +8,7 @@ import zlib from 'node:zlib';
 import type { Locator, Page } from 'playwright-core';
 
 import { snap } from '../harness/browser';
-import { assertAccessible, assertOnScreen, tapOnScreen } from '../harness/look';
+import { assertAccessible, assertAria, assertOnScreen, tapOnScreen } from '../harness/look';
 import { pullDown, scrollToEnd, waitForCount } from '../harness/lists';
 import { skipBrowser, useSuite } from '../harness/suite';
 
@@ -286,8 +286,16 @@ describe('feedback', { skip: skipBrowser }, () => {
     await toastText(page, '请选择意见类型');
     await snap(page, 'feedback-form-no-type');
     const chip = page.getByRole('radio', { name: '车辆环境' });
+    const other = page.getByRole('radio', { name: '服务态度' });
+    await assertAria([
+      [chip, { 'aria-checked': 'false' }],
+      [other, { 'aria-checked': 'false' }],
+    ]);
     await tap(chip, 'the type chip');
-    assert.equal(await chip.getAttribute('aria-checked'), 'true');
+    await assertAria([
+      [chip, { 'aria-checked': 'true' }],
+      [other, { 'aria-checked': 'false' }],
+    ]);
     await tap(byTest(page, 'feedback-submit'), '"提交反馈"');
     await toastText(page, '请输入意见');
 
@@ -312,7 +320,21 @@ describe('feedback', { skip: skipBrowser }, () => {
     page.on('request', (r) => {
       if (r.url().endsWith('/wxApi/opinion/opinion')) saves.push(r.postData() ?? '');
     });
-    await tap(byTest(page, 'feedback-submit'), '"提交反馈"');
+    // the answer is held back: while it is on its way the button says it cannot be tapped
+    let release = (): void => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(
+      (url) => url.pathname === '/wxApi/opinion/opinion',
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    const submit = byTest(page, 'feedback-submit');
+    await assertAria([[submit, { 'aria-disabled': null }]]);
+    await tap(submit, '"提交反馈"');
+    await assertAria([[submit, { 'aria-disabled': 'true' }]]);
+    release();
     await byTest(page, 'feedback-list-page').waitFor();
     await byTest(page, 'feedback-item').first().waitFor();
     await byTest(page, 'feedback-page').waitFor({ state: 'detached' });

@@ -23,6 +23,16 @@ function newestMtime(dir: string): number {
 }
 
 /**
+ * Settings of every web export (`npm start`, the browser tests, the benchmarks, CI): Metro drops
+ * what no module imports of a library's exports (the first page uses a part of react-native-web,
+ * React Navigation and Expo's modules). Tree shaking needs the optimised graph.
+ */
+export const WEB_EXPORT_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+} as const;
+
+/**
  * Exports the app's web build (into app/dist, or `outDir`) unless it is newer than every source
  * file of the app.
  */
@@ -37,7 +47,7 @@ export function buildWeb(
   const started = Date.now();
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: appDir,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...options.env },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...WEB_EXPORT_ENV, ...options.env },
     encoding: 'utf8',
   });
   if (r.status !== 0) {

@@ -1,27 +1,22 @@
-import { Platform } from 'react-native';
-import * as ScreenOrientation from 'expo-screen-orientation';
-
 import { HttpService } from '../services/http';
 import { StorageService } from '../services/storage';
 import { START_UP_UPDATE_OPTIONS, UpdateChecker } from '../services/update';
 import { ConfigStore } from '../store/config';
 import { UserStore } from '../store/user';
-import { showUpdatePrompt } from '../widgets/update_prompt';
 import { appHttpWiring } from './http_wiring';
+import { lockPortrait } from './orientation';
 import { Get } from './registry';
 
 /** Start-up: everything the first page needs, in a fixed order. */
 export class Global {
   static async init(): Promise<void> {
-    // Portrait only; the web build has no orientation lock to apply.
-    if (Platform.OS !== 'web') {
-      try {
-        await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
-      } catch {
-        // the app config fixes portrait too; a refused lock must not keep the app from starting
-      }
-    }
-    void UpdateChecker.init(START_UP_UPDATE_OPTIONS, showUpdatePrompt).catch(() => undefined);
+    await lockPortrait();
+    // the prompt's code loads only when an update is offered
+    void UpdateChecker.init(START_UP_UPDATE_OPTIONS, (flow) => {
+      void import('../widgets/update_prompt')
+        .then((m) => m.showUpdatePrompt(flow))
+        .catch(() => undefined);
+    }).catch(() => undefined);
     try {
       await Get.putAsync(StorageService, () => new StorageService().init());
     } catch {

@@ -23,26 +23,35 @@ import { lineDetailRoute } from '../pages/line_detail/route';
 import { lineDetailMapRoute } from '../pages/line_detail_map/route';
 import { sameLinesRoute } from '../pages/same_lines/route';
 import { searchRoute } from '../pages/search/route';
-import { HomePage } from '../pages/home';
 import { mainPage } from '../pages/main';
-import { ScannerPage } from '../pages/scanner';
-import { UserPage } from '../pages/user';
 import { searchPoiRoute } from '../pages/search_poi/route';
 import { travelDetailRoute } from '../pages/travel_detail/route';
+import { loadGestureWidgets } from '../widgets/gesture_widgets_loader';
 import { lazyPage } from './lazy_page';
 import type { RouteRow } from './route';
 
+// The main page's frame (its bar and pager) comes with the start; its tabs load on demand and are
+// fetched once the first page has drawn, so they are there when the splash hands over.
+const homeTab = lazyPage(() => import('../pages/home').then((m) => m.HomePage));
+const scannerTab = lazyPage(() => import('../pages/scanner').then((m) => m.ScannerPage));
+const userTab = lazyPage(() => import('../pages/user').then((m) => m.UserPage));
+
 /**
  * Every page that exists, in the table's order. A page is added here when it is built. Every page
- * but the start pages (splash, consent) and the main page loads its code when first opened:
+ * but the start pages (splash, consent) and the main page's frame loads its code when first opened:
  * `page: lazyPage(() => import('../pages/x').then((m) => m.XPage))`.
  */
 export const appPages: RouteRow[] = [
   // start pages and pages that act on opening are not opened from a browser address
   { name: splashRoute.name, page: SplashPage, fromAddress: false },
   { name: privacyRoute.name, page: PrivacyPage, fromAddress: false },
-  // loaded with the start: a main page arriving late let browser flows find its tab hidden
-  { name: mainRoute.name, page: mainPage([HomePage, ScannerPage, UserPage]), transitionMs: 0 },
+  // the frame loads with the start: a main page arriving late let browser flows find its tab hidden
+  {
+    name: mainRoute.name,
+    page: mainPage([homeTab, scannerTab, userTab]),
+    transitionMs: 0,
+    preload: [homeTab, scannerTab, userTab],
+  },
   { name: signRoute.name, page: lazyPage(() => import('../pages/sign').then((m) => m.SignPage)) },
   {
     name: signCodeRoute.name,
@@ -52,7 +61,7 @@ export const appPages: RouteRow[] = [
   },
   {
     name: scannerRoute.name,
-    page: ScannerPage,
+    page: scannerTab,
   },
   {
     name: noticeRoute.name,
@@ -134,7 +143,12 @@ export const appPages: RouteRow[] = [
   // the plans it shows live in the hub's journey tab: an address opens the hub
   {
     name: travelDetailRoute.name,
-    page: lazyPage(() => import('../pages/travel_detail').then((m) => m.TravelDetailPage)),
+    // its plans carousel comes with the gesture widgets, fetched beside the page's own code
+    page: lazyPage(() =>
+      Promise.all([import('../pages/travel_detail'), loadGestureWidgets()]).then(
+        ([m]) => m.TravelDetailPage,
+      ),
+    ),
     fromAddress: false,
     parent: realTimeBusRoute.name,
   },

@@ -14,7 +14,12 @@ class PageLoadError extends Error {
  * own file, off the first page's load; until it has loaded the page is a plain background. A failed load (the network, or a build replaced meanwhile)
  * shows a retry instead of breaking the app.
  */
-export function lazyPage(load: () => Promise<React.ComponentType>): React.ComponentType {
+export interface LazyPage extends React.FunctionComponent {
+  /** starts loading the page's code (once) before it is shown */
+  preload(): void;
+}
+
+export function lazyPage(load: () => Promise<React.ComponentType>): LazyPage {
   let pending: Promise<{ default: React.ComponentType }> | undefined;
   const fetchPage = (): Promise<{ default: React.ComponentType }> => {
     pending ??= load().then(
@@ -45,7 +50,9 @@ export function lazyPage(load: () => Promise<React.ComponentType>): React.Compon
       </LoadFailure>
     );
   }
-  return LazyPage;
+  return Object.assign(LazyPage, {
+    preload: () => void fetchPage().catch(() => undefined),
+  });
 }
 
 interface LoadFailureProps {

@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
@@ -18,6 +18,19 @@ const Stack = createStackNavigator<StackParamList>();
 export function AppNavigator({ firstRoute }: { firstRoute: string }): React.JSX.Element | null {
   const theme = useAppTheme();
   const first = useMemo(() => initialScreen(firstRoute), [firstRoute]);
+  // once the first page has drawn its first frame: the code of the pages that follow the start
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        for (const row of Routes.pages) row.preload?.forEach((p) => p.preload());
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   const navTheme = useMemo<Theme>(
     () => ({
       dark: theme.brightness === 'dark',

@@ -19,6 +19,8 @@ export interface RouteRow {
   fromAddress?: boolean | ((params: RouteParams) => boolean);
   /** the route opened from an address instead of this page; none: the main page alone */
   parent?: string;
+  /** code fetched as soon as the first page has drawn (the main page's tabs) */
+  preload?: readonly { preload(): void }[];
 }
 
 export type RouteValue = string | number | null | undefined;

@@ -1,7 +1,7 @@
-import * as ImagePicker from 'expo-image-picker';
 import { Linking, Platform } from 'react-native';
 
 import { locationPlatform } from '../services/location';
+import { photoAccess } from './photo_access';
 
 /** Runtime-permission flows. A refusal is reported only as false; callers decide what to show. */
 export class Access {
@@ -19,16 +19,8 @@ export class Access {
    * Photo access: on iOS a limited selection counts; on Android only a full grant does. A browser's
    * file chooser needs no permission, so the web build always has access.
    */
-  static async photos(): Promise<boolean> {
-    if (Platform.OS === 'web') return true;
-    if (Platform.OS !== 'ios' && Platform.OS !== 'android') return false;
-    try {
-      const res = await ImagePicker.requestMediaLibraryPermissionsAsync();
-      if (Platform.OS === 'ios') return res.granted || res.accessPrivileges === 'limited';
-      return res.status === ImagePicker.PermissionStatus.GRANTED;
-    } catch {
-      return false;
-    }
+  static photos(): Promise<boolean> {
+    return photoAccess();
   }
 
   /** Opens this app's page in the system settings (a browser has none). */

@@ -114,7 +114,7 @@ export function CustomButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={({ pressed }) => {
         const l = look(type, theme.colors.primary, pressed && !disabled, disabled);
         // The outline is drawn inside the padding, so every type has the same outer size.

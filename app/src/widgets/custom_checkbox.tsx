@@ -35,7 +35,6 @@ export function CustomCheckbox({
       hitSlop={HIT_SLOP}
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked }}
       aria-checked={checked}
       style={[
         styles.box,

@@ -10,6 +10,8 @@ export interface CustomExpansionTileProps {
   title: React.ReactNode;
   children: React.ReactNode;
   initiallyExpanded?: boolean;
+  /** the title as spoken, when `title` is a view */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -21,6 +23,7 @@ export function CustomExpansionTile({
   title,
   children,
   initiallyExpanded = true,
+  accessibilityLabel,
   testID,
 }: CustomExpansionTileProps): React.JSX.Element {
   const s = useScreen();
@@ -54,6 +57,8 @@ export function CustomExpansionTile({
   const rotate = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   const clipHeight = Animated.multiply(progress, bodyHeight);
   const titleText = typeof title === 'string' ? title : undefined;
+  const spoken = titleText ?? accessibilityLabel;
+  const action = expanded ? '收起' : '展开';
 
   return (
     <View style={[styles.tile, { backgroundColor: '#FFFFFF' }]} testID={testID}>
@@ -61,10 +66,8 @@ export function CustomExpansionTile({
         onPress={toggle}
         style={[styles.header, { paddingHorizontal: s.w(20), paddingVertical: s.w(16) }]}
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
-        accessibilityLabel={
-          titleText ? `${titleText}，${expanded ? '收起' : '展开'}` : expanded ? '收起' : '展开'
-        }
+        aria-expanded={expanded}
+        accessibilityLabel={spoken ? `${spoken}，${action}` : action}
         testID={testID ? `${testID}-header` : 'expansion-header'}
       >
         <View style={styles.title}>

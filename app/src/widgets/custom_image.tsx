@@ -1,4 +1,3 @@
-import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -7,6 +6,7 @@ import { useScreen } from '../utils/screen';
 import { CustomLoadingIndicator } from './custom_loading_indicator';
 import { imageAsset } from './image_assets';
 import { MaterialIcon } from './material_icon';
+import { Picture, type PictureFit, type PictureSource } from './picture';
 
 export enum CustomImageType {
   asset,
@@ -19,7 +19,7 @@ export function customImageTypeText(type: CustomImageType): string {
   return `CustomImageType.${CustomImageType[type]}`;
 }
 
-export type CustomImageFit = ImageContentFit;
+export type CustomImageFit = PictureFit;
 
 export interface CustomImageProps {
   /** asset path ("assets/images/…"), URL, or local file path */
@@ -44,12 +44,12 @@ export const IMAGE_RETRY_DELAY_MS = 100;
 
 type LoadState = 'loading' | 'done' | 'failed';
 
-function sourceOf(src: string, type: CustomImageType): ImageSource | number | undefined {
+function sourceOf(src: string, type: CustomImageType): PictureSource | undefined {
   switch (type) {
     case CustomImageType.asset: {
       const asset = imageAsset(src);
       if (typeof asset === 'number') return asset;
-      if (asset && !Array.isArray(asset)) return asset as ImageSource;
+      if (asset && !Array.isArray(asset)) return asset;
       return undefined;
     }
     case CustomImageType.network:
@@ -139,19 +139,16 @@ function ImageBox({
       aria-hidden={decorative}
     >
       {source !== undefined && state !== 'failed' ? (
-        <Image
+        <Picture
           key={attempt}
           source={source}
           contentFit={fit}
-          contentPosition="center"
-          cachePolicy="memory-disk"
+          keepInMemory
           style={[StyleSheet.absoluteFill, state !== 'done' && styles.hidden]}
           // the box carries the spoken name (or hides the picture): the image itself is not read
           accessibilityLabel={accessibilityLabel !== undefined || decorative ? '' : undefined}
-          onLoad={(e) => {
-            if (e.source.width > 0 && e.source.height > 0) {
-              setNatural({ w: e.source.width, h: e.source.height });
-            }
+          onLoad={({ width: w, height: h }) => {
+            if (w > 0 && h > 0) setNatural({ w, h });
             setState('done');
           }}
           onError={onError}

@@ -69,8 +69,9 @@ export function CustomLineItem({
           onPress={onStar}
           hitSlop={s.w(8)}
           accessibilityRole="button"
+          // the name is what a tap does, so it also tells whether the line is a favourite
+          // (a selected state is not one a button can carry on the web)
           accessibilityLabel={line.collect ? `取消收藏${name}` : `收藏${name}`}
-          accessibilityState={{ selected: line.collect === true }}
           testID={testID ? `${testID}-star` : undefined}
           style={{ marginRight: s.w(8) }}
         >

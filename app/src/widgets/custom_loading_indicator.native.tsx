@@ -1,9 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
-import Svg, { Circle, type CircleProps } from 'react-native-svg';
 
 import { usePageActive } from '../global/page_active';
 import { useAppTheme, withOpacity } from '../theme';
+import { Circle, Svg, type SvgCircleProps } from './svg';
 import {
   RING_ROTATION_DEG,
   RING_STOPS,
@@ -21,7 +21,7 @@ function ArcCircle({
   collapsable: _collapsable,
   ref,
   ...props
-}: CircleProps & { collapsable?: boolean; ref?: React.Ref<Circle> }): React.JSX.Element {
+}: SvgCircleProps & { collapsable?: boolean; ref?: React.Ref<object> }): React.JSX.Element {
   return <Circle ref={ref} {...props} />;
 }
 const AnimatedCircle = Animated.createAnimatedComponent(ArcCircle);

@@ -3,9 +3,9 @@
  * chunk by the web map view, so no page pays for it before it shows a map.
  */
 import * as L from 'leaflet';
-import gcoord from 'gcoord';
 
 import { Settings } from '../global/settings';
+import { loadToGcj02 } from '../services/location/wgs84_to_gcj02';
 import { pngDataUri } from '../utils/png';
 import { Screen } from '../utils/screen';
 import { LEAFLET_CSS } from './leaflet_css';
@@ -244,23 +244,11 @@ export class LeafletMap implements MapController {
       if (this.disposed) return;
       this.watchId = navigator.geolocation.watchPosition(
         (pos) => {
-          if (this.disposed) return;
-          const [lng, lat] = gcoord.transform(
-            [pos.coords.longitude, pos.coords.latitude],
-            gcoord.WGS84,
-            gcoord.GCJ02,
+          void loadToGcj02().then(
+            (toGcj02) =>
+              this.placeOwnPosition(toGcj02([pos.coords.longitude, pos.coords.latitude])),
+            () => undefined,
           );
-          const at = L.latLng(lat, lng);
-          if (!this.own) {
-            this.own = L.circleMarker(at, {
-              radius: 7,
-              color: '#FFFFFF',
-              weight: 2,
-              fillColor: '#2E7CF6',
-              fillOpacity: 1,
-              interactive: false,
-            }).addTo(this.map);
-          } else this.own.setLatLng(at);
         },
         () => undefined,
         { enableHighAccuracy: true, maximumAge: 10000 },
@@ -274,5 +262,20 @@ export class LeafletMap implements MapController {
         if (status.state === 'granted') start();
       })
       .catch(() => undefined);
+  }
+
+  private placeOwnPosition([lng, lat]: [number, number]): void {
+    if (this.disposed) return;
+    const at = L.latLng(lat, lng);
+    if (!this.own) {
+      this.own = L.circleMarker(at, {
+        radius: 7,
+        color: '#FFFFFF',
+        weight: 2,
+        fillColor: '#2E7CF6',
+        fillOpacity: 1,
+        interactive: false,
+      }).addTo(this.map);
+    } else this.own.setLatLng(at);
   }
 }

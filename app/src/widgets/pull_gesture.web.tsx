@@ -152,12 +152,19 @@ export function PullGesture({
       e.preventDefault();
     };
 
+    // A mouse drag that starts on a picture would become the browser's own drag of that picture,
+    // which swallows the moves and the release: the list keeps the drag.
+    const onDragStart = (e: DragEvent): void => {
+      if (mouseDown) e.preventDefault();
+    };
+
     node.addEventListener('touchstart', onTouchStart, { passive: true });
     node.addEventListener('touchmove', onTouchMove, { passive: false });
     node.addEventListener('touchend', end);
     node.addEventListener('touchcancel', end);
     node.addEventListener('mousedown', onMouseDown);
     node.addEventListener('click', onClickCapture, true);
+    node.addEventListener('dragstart', onDragStart);
     window.addEventListener('mousemove', onMouseMove);
     window.addEventListener('mouseup', onMouseUp);
     return () => {
@@ -167,6 +174,7 @@ export function PullGesture({
       node.removeEventListener('touchcancel', end);
       node.removeEventListener('mousedown', onMouseDown);
       node.removeEventListener('click', onClickCapture, true);
+      node.removeEventListener('dragstart', onDragStart);
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
     };

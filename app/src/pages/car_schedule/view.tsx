@@ -15,6 +15,12 @@ import { VIEW_TAG, type CarScheduleController } from './controller';
 
 const ORANGE = '#FE6633';
 
+/** "7:00至9:00，早高峰": screen readers would say the dash between the times as "minus" */
+function bandSpeech(group: LintGroupModel): string {
+  const hours = group.name.replace('-', '至');
+  return group.peak !== '' ? `${hours}，${group.peak}` : hours;
+}
+
 function BandTitle({ group }: { group: LintGroupModel }): React.JSX.Element {
   const s = useScreen();
   return (
@@ -46,6 +52,7 @@ function Band({ group }: { group: LintGroupModel }): React.JSX.Element {
     <View style={{ marginTop: s.w(10) }}>
       <CustomExpansionTile
         title={<BandTitle group={group} />}
+        accessibilityLabel={bandSpeech(group)}
         initiallyExpanded
         testID={`car-schedule-band-${group.name}`}
       >

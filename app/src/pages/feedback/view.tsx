@@ -30,7 +30,6 @@ function TypeChip({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: chosen }}
       aria-checked={chosen}
       testID="feedback-type"
       style={[

@@ -1,6 +1,5 @@
 import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { Settings } from '../../global/settings';
 import { useUpdate } from '../../global/controller';
@@ -11,6 +10,7 @@ import { CustomBanner } from '../../widgets/custom_banner';
 import { CustomInputSearch } from '../../widgets/custom_input_search';
 import { CustomListScrollView } from '../../widgets/custom_list_scroll_view';
 import { MaterialIcon } from '../../widgets/material_icon';
+import { Defs, LinearGradient, Rect, Stop, Svg } from '../../widgets/svg';
 import './assets';
 import type { HomeController } from './controller';
 import { InfoItemView } from '../../widgets/info_item';

@@ -323,7 +323,6 @@ const StationCell = memo(function StationCell({
     `第${index + 1}站`,
     temporary ? '临时站点' : '',
     hasCar ? '有车' : '',
-    chosen ? '已选择' : '',
   ]
     .filter((t) => t !== '')
     .join('，');
@@ -331,9 +330,9 @@ const StationCell = memo(function StationCell({
     <Pressable
       style={{ width: c.itemWidth, height: s.w(STRIP_HEIGHT) }}
       onPress={() => (chosen ? onMenu() : void c.changeStation(index))}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
       accessibilityHint={chosen ? '打开站点菜单' : '查看本站到站信息'}
       testID={`line-detail-station-${index}`}
     >
@@ -476,7 +475,8 @@ const StationStrip = memo(function StationStrip({
         testID="line-detail-strip"
       >
         <View style={{ width: c.itemWidth * n, height: s.w(STRIP_HEIGHT) }}>
-          <View style={styles.row}>
+          {/* the chosen station is the selected tab, so screen readers say which one it is */}
+          <View style={styles.row} accessibilityRole="tablist" accessibilityLabel="线路站点">
             {from > 0 ? <View key="before" style={{ width: c.itemWidth * from }} /> : null}
             {shown.map((st, k) => {
               const i = from + k;

@@ -1,5 +1,4 @@
 import React from 'react';
-import { Image } from 'expo-image';
 import {
   Platform,
   Pressable,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Picture } from '../../widgets/picture';
 import { useUpdate } from '../../global/controller';
 import { useScreen } from '../../utils/screen';
 import { MainTab, type MainController } from './controller';
@@ -68,7 +68,7 @@ export function MainBottomBar({ controller }: { controller: MainController }): R
         onPress={() => controller.handleTab(item.index)}
         style={styles.item}
       >
-        <Image
+        <Picture
           source={selected ? item.activeIcon : item.icon}
           accessibilityLabel=""
           contentFit="contain"
@@ -143,7 +143,7 @@ export function MainBottomBar({ controller }: { controller: MainController }): R
           },
         ]}
       >
-        <Image
+        <Picture
           source={icons.scanner}
           accessibilityLabel=""
           contentFit="contain"

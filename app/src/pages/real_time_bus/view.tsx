@@ -122,6 +122,9 @@ function Tabs({ c }: { c: RealTimeBusController }): React.JSX.Element {
           );
         }}
         renderTabBar={() => null}
+        // No tab holds a text field. The default dismissal also runs when the covered hub is laid
+        // out again, and took the focus from the place search opened above it.
+        keyboardDismissMode="none"
         lazy
         initialLayout={layout}
         style={styles.fill}

@@ -1,5 +1,4 @@
 import React from 'react';
-import { Image } from 'expo-image';
 import {
   Pressable,
   ScrollView,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Picture } from '../../widgets/picture';
 import { useUpdate } from '../../global/controller';
 import { Nav } from '../../routes/navigation';
 import type { PageViewProps } from '../../global/page';
@@ -43,7 +43,7 @@ export function ScannerView({ controller }: PageViewProps<ScannerController>): R
         bounces={false}
         overScrollMode="never"
       >
-        <Image
+        <Picture
           source={headerBg}
           accessibilityLabel=""
           contentFit="cover"
@@ -67,7 +67,7 @@ export function ScannerView({ controller }: PageViewProps<ScannerController>): R
             onPress={() => controller.onTap()}
             style={{ width: s.w(CODE), height: s.w(CODE) }}
           >
-            <Image
+            <Picture
               source={qr}
               accessibilityLabel=""
               contentFit="cover"

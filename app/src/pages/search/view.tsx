@@ -94,7 +94,7 @@ function Group({
         <Pressable
           onPress={() => controller.handleExpand(group.type)}
           accessibilityRole="button"
-          accessibilityState={{ expanded: group.showMore }}
+          aria-expanded={group.showMore}
           testID={`search-toggle-${group.type}`}
           style={[styles.toggle, { paddingVertical: s.w(12) }]}
         >

@@ -1,11 +1,10 @@
-import { Image } from 'expo-image';
-
 import { BannerApi } from '../../apis/banner';
 import { Controller } from '../../global/controller';
 import type { PageContext } from '../../global/page';
 import { BannerResModel, type BannerItemModel } from '../../models/banner';
 import { pictureUrls } from '../../models/picture_list';
 import { Nav } from '../../routes/navigation';
+import { prefetchPicture } from '../../widgets/picture';
 import { mainRoute } from '../main/route';
 
 /** Seconds the advertisement stays. */
@@ -15,8 +14,6 @@ export const SPLASH_FALLBACK_MS = 2000;
 
 /** Loads a picture into the image cache; true once it has arrived. */
 export type PictureLoader = (url: string) => Promise<boolean>;
-
-const prefetch: PictureLoader = (url) => Image.prefetch(url, 'memory-disk');
 
 /** The start page: the position "1" advertisement with its countdown, or the start picture. */
 export class SplashController extends Controller {
@@ -31,7 +28,7 @@ export class SplashController extends Controller {
 
   constructor(
     readonly ctx?: PageContext,
-    private readonly loadPicture: PictureLoader = prefetch,
+    private readonly loadPicture: PictureLoader = prefetchPicture,
   ) {
     super();
   }

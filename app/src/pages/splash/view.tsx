@@ -1,8 +1,8 @@
 import React from 'react';
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Picture } from '../../widgets/picture';
 import { useUpdate } from '../../global/controller';
 import type { PageViewProps } from '../../global/page';
 import { useAppTheme } from '../../theme';
@@ -37,7 +37,7 @@ export function SplashView({ controller }: PageViewProps<SplashController>): Rea
               accessibilityLabel="广告图片"
             />
           ) : (
-            <Image
+            <Picture
               testID="splash-bg"
               source={splashBg}
               accessibilityLabel=""
@@ -73,7 +73,7 @@ export function SplashView({ controller }: PageViewProps<SplashController>): Rea
       </View>
       {/* the app's name, the page's only title */}
       <View role="heading" aria-level={1} style={[styles.strip, { height: s.w(90) }]}>
-        <Image
+        <Picture
           testID="splash-logo"
           source={splashLogo}
           contentFit="contain"

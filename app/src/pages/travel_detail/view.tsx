@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUpdate } from '../../global/controller';
 import type { PageViewProps } from '../../global/page';
 import { imageHostUrl, Settings } from '../../global/settings';
 import { useScreen } from '../../utils/screen';
+import { Carousel } from '../../widgets/carousel';
 import { CustomImage, CustomImageType } from '../../widgets/custom_image';
 import { CustomSlidingPanel } from '../../widgets/custom_sliding_panel';
 import { CustomTravelItem } from '../../widgets/custom_travel_item';

@@ -1,5 +1,4 @@
 import React from 'react';
-import { Image } from 'expo-image';
 import {
   ImageBackground,
   Pressable,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Picture } from '../../widgets/picture';
 import { useUpdate } from '../../global/controller';
 import type { PageViewProps } from '../../global/page';
 import { UserStore } from '../../store/user';
@@ -135,7 +135,7 @@ export function UserView({ controller }: PageViewProps<UserController>): React.J
           },
         ]}
       >
-        <Image
+        <Picture
           source={navBg}
           accessibilityLabel=""
           contentFit="contain"
@@ -151,7 +151,7 @@ export function UserView({ controller }: PageViewProps<UserController>): React.J
               onPress={() => controller.handleNav(i)}
               style={[styles.entry, { width: cell, height: cell }]}
             >
-              <Image
+              <Picture
                 source={navIcons[controller.navIcons[i]]}
                 accessibilityLabel=""
                 contentFit="contain"

@@ -1,5 +1,3 @@
-import gcoord from 'gcoord';
-
 import type {
   AccuracyAuthorization,
   LocationHandle,
@@ -7,17 +5,17 @@ import type {
   LocationPlatform,
   LocationResult,
 } from './amap_location.types';
+import { loadToGcj02, type ToGcj02 } from './wgs84_to_gcj02';
 
 /**
  * The browser's fix is WGS-84; the server and everything that reads a position expect the AMap
  * (GCJ-02) system a phone's SDK reports, so the fix is converted before anyone sees it.
  */
-export function toAMapResult(position: { latitude: number; longitude: number }): LocationResult {
-  const [longitude, latitude] = gcoord.transform(
-    [position.longitude, position.latitude],
-    gcoord.WGS84,
-    gcoord.GCJ02,
-  );
+export function toAMapResult(
+  position: { latitude: number; longitude: number },
+  toGcj02: ToGcj02,
+): LocationResult {
+  const [longitude, latitude] = toGcj02([position.longitude, position.latitude]);
   // the browser does no reverse geocoding
   return { latitude, longitude, address: '' };
 }
@@ -53,10 +51,19 @@ class BrowserHandle implements LocationHandle {
   startLocation(): void {
     const geo = geolocation();
     if (!geo || this.watchId !== undefined) return;
+    // loading while the browser finds the position
+    void loadToGcj02().catch(() => undefined);
     this.watchId = geo.watchPosition(
       (p) => {
-        const result = toAMapResult(p.coords);
-        this.listeners.forEach((l) => l(result));
+        // fixes keep their order: each waits for the same converter
+        void loadToGcj02().then(
+          (toGcj02) => {
+            if (this.watchId === undefined) return;
+            const result = toAMapResult(p.coords, toGcj02);
+            this.listeners.forEach((l) => l(result));
+          },
+          () => undefined,
+        );
       },
       // like the SDK, a failed fix delivers nothing; the hub goes on without a position
       () => undefined,

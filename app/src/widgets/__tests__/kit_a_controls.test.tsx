@@ -39,7 +39,7 @@ describe('CustomButton', () => {
       </CustomButton>,
     );
     const button = screen.getByRole('button', { name: '提交反馈' });
-    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(button).toBeDisabled();
     await fireEvent.press(button);
     expect(spy).toHaveBeenCalledTimes(1);
   });
@@ -312,6 +312,6 @@ describe('CustomInputSearch and CustomCheckbox', () => {
     const box = screen.getByRole('checkbox', { name: '同意用户协议' });
     await fireEvent.press(box);
     expect(onTap).toHaveBeenCalledTimes(1);
-    expect(box.props.accessibilityState).toMatchObject({ checked: false });
+    expect(box).not.toBeChecked();
   });
 });

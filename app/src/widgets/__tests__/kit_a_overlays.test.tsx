@@ -166,9 +166,7 @@ describe('CustomDialog.show', () => {
       handle = CustomDialog.show('内容', '确定', () => undefined, { cancel: '取消' });
     });
     await advance(300);
-    expect(screen.getByTestId('dialog-cancel').props.accessibilityState).toMatchObject({
-      disabled: true,
-    });
+    expect(screen.getByTestId('dialog-cancel')).toBeDisabled();
     let closed = false;
     void handle!.then(() => {
       closed = true;

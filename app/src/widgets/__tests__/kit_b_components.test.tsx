@@ -243,16 +243,27 @@ describe('CustomExpansionTile', () => {
       </CustomExpansionTile>,
     );
     expect(screen.getByText('06:00')).toBeTruthy();
+    expect(screen.getByTestId('tile-header')).toBeExpanded();
     await fireEvent.press(screen.getByTestId('tile-header'));
     await act(() => jest.advanceTimersByTime(EXPANSION_DURATION_MS / 2));
     expect(screen.getByText('06:00')).toBeTruthy(); // still running back
     await act(() => jest.advanceTimersByTime(EXPANSION_DURATION_MS));
     expect(screen.queryByText('06:00')).toBeNull();
-    expect(screen.getByTestId('tile-header').props.accessibilityState).toMatchObject({
-      expanded: false,
-    });
+    expect(screen.getByTestId('tile-header')).toBeCollapsed();
     await fireEvent.press(screen.getByTestId('tile-header'));
     expect(screen.getByText('06:00')).toBeTruthy();
+    expect(screen.getByTestId('tile-header')).toBeExpanded();
+  });
+
+  it('names a header drawn as a view by its spoken title and what a tap does', async () => {
+    await render(
+      <CustomExpansionTile title={<Text>7:00-9:00</Text>} accessibilityLabel="7:00至9:00">
+        <Text>07:10</Text>
+      </CustomExpansionTile>,
+    );
+    expect(screen.getByRole('button', { name: '7:00至9:00，收起' })).toBeExpanded();
+    await fireEvent.press(screen.getByRole('button', { name: '7:00至9:00，收起' }));
+    expect(screen.getByRole('button', { name: '7:00至9:00，展开' })).toBeCollapsed();
   });
 });
 

@@ -161,6 +161,7 @@ function StationCard({
           onPress={() => c.handleExpand(index)}
           accessibilityRole="button"
           accessibilityLabel={station.isOpen ? `收起${name}的线路` : `展开${name}的全部线路`}
+          aria-expanded={station.isOpen}
           testID={`nearby-station-${index}-toggle`}
           style={[styles.toggle, { paddingVertical: s.w(10) }]}
         >
