@@ -61,11 +61,16 @@ export function useSuite(env: NodeJS.ProcessEnv = {}): Suite {
       return phone;
     };
   });
-  // A test that ends with its browser context still open stopped on a failure: keep a picture of
-  // where it stopped and say what the page showed, so a failure on another machine can be read.
+  // A failed test keeps a picture of where it stopped and says what the page showed, so a failure
+  // on another machine can be read; a context a test left open is closed either way.
   afterEach(async (t) => {
+    const failed = (t as { passed?: boolean }).passed === false;
     for (const phone of [...open]) {
       open.delete(phone);
+      if (!failed) {
+        await phone.context.close().catch(() => undefined);
+        continue;
+      }
       const name = `failed-${t.name.replace(/[^\w\u4e00-\u9fff]+/g, '-').slice(0, 60)}`;
       try {
         const file = await snap(phone.page, name);
