@@ -48,6 +48,11 @@ export interface CustomListScrollViewProps {
   /** builds the row at an index; called only for rows near the viewport */
   itemBuilder: (index: number) => React.ReactElement | null;
   itemCount: number;
+  /**
+   * Rows built with the first frame of a list that had none; the others follow right after that
+   * frame is painted. For tall rows, of which a few fill the screen. All at once when not given.
+   */
+  firstRows?: number;
   /** blocks above the rows (notice strip, banner, empty state …) */
   headerViews?: readonly React.ReactNode[];
   /** minimum padding around the rows; safe-area insets win where larger */
@@ -128,6 +133,7 @@ function useControllerVersion(controller: RefreshController | undefined): number
 export function CustomListScrollView({
   itemBuilder,
   itemCount,
+  firstRows,
   headerViews = [],
   padding = {},
   top = true,
@@ -218,7 +224,30 @@ export function CustomListScrollView({
   const padLeft = Math.max(padding.left ?? 0, insets.left);
   const padRight = Math.max(padding.right ?? 0, insets.right);
 
-  const data = useMemo(() => Array.from({ length: itemCount }, (_, i) => i), [itemCount]);
+  // Rows arriving in a list without any are built in two steps: those of the first screen with
+  // the update that brought them, the rest (up to the list's first batch) in the task after that
+  // frame, by a timer of its own rather than the list's idle-time batches.
+  const [firstFill, setFirstFill] = useState({ count: itemCount, limit: firstRows ?? itemCount });
+  if (firstFill.count !== itemCount) {
+    const fresh = firstFill.count === 0 && firstRows !== undefined;
+    setFirstFill({ count: itemCount, limit: fresh ? firstRows : itemCount });
+  }
+  const rowCount = Math.min(itemCount, Math.max(1, firstFill.limit));
+  useEffect(() => {
+    if (rowCount >= itemCount) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        setFirstFill((f) => (f.count === itemCount ? { count: itemCount, limit: itemCount } : f));
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [rowCount, itemCount]);
+
+  const data = useMemo(() => Array.from({ length: rowCount }, (_, i) => i), [rowCount]);
   // The list renders the rows around the viewport in batches; only the first batch comes with the
   // update that brought the rows, the rest waits for an idle period, which browsers may withhold
   // for a second or more (and which never comes while an interaction runs). A page appended under

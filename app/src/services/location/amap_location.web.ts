@@ -83,13 +83,29 @@ class BrowserHandle implements LocationHandle {
   }
 }
 
+let status: Promise<PermissionStatus | undefined> | undefined;
+
+/**
+ * The browser's geolocation permission status, asked for once. The object follows every change
+ * (an answer to the prompt, the site settings), and each query is a round trip to the browser
+ * that the hub and its nearby tab would otherwise wait for in turn.
+ */
+function permissionStatus(): Promise<PermissionStatus | undefined> {
+  status ??= (async () => {
+    try {
+      const s = await navigator.permissions.query({ name: 'geolocation' });
+      // a status with a listener is kept up to date by every browser
+      s.addEventListener('change', () => undefined);
+      return s;
+    } catch {
+      return undefined;
+    }
+  })();
+  return status;
+}
+
 async function permissionState(): Promise<PermissionState | undefined> {
-  try {
-    const status = await navigator.permissions.query({ name: 'geolocation' });
-    return status.state;
-  } catch {
-    return undefined;
-  }
+  return (await permissionStatus())?.state;
 }
 
 /** Asks through the browser's own prompt: a position, or any answer but a refusal, is granted. */
@@ -109,7 +125,11 @@ function prompt(): Promise<boolean> {
 }
 
 export const locationPlatform: LocationPlatform = {
-  createHandle: () => new BrowserHandle(),
+  createHandle: () => {
+    // the hub asks for the permission right after its dialog: the status is ready by then
+    void permissionStatus();
+    return new BrowserHandle();
+  },
   permission: {
     async granted() {
       return (await permissionState()) === 'granted';

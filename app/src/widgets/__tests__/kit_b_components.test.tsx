@@ -105,6 +105,54 @@ describe('CustomListScrollView footer', () => {
   });
 });
 
+describe('CustomListScrollView first rows', () => {
+  const shownRows = (): number => screen.queryAllByText(/^row \d+$/).length;
+  const list = (count: number): React.JSX.Element => (
+    <CustomListScrollView
+      firstRows={2}
+      itemCount={count}
+      itemBuilder={(i) => <Text>{`row ${i}`}</Text>}
+    />
+  );
+  const afterFrame = async (): Promise<void> => {
+    await act(async () => {
+      jest.runAllTimers();
+    });
+  };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('builds the rows arriving in an empty list in two steps, the second after the frame', async () => {
+    const view = await render(list(0));
+    await view.rerender(list(6));
+    expect(shownRows()).toBe(2);
+    await afterFrame();
+    expect(shownRows()).toBe(6);
+  });
+
+  it.each([
+    ['a refresh with the same count', 6, 6],
+    ['an appended page', 6, 9],
+    ['a shorter answer', 6, 4],
+  ])('keeps every row on %s', async (_name, before, after) => {
+    const view = await render(list(before));
+    await afterFrame();
+    await view.rerender(list(after));
+    expect(shownRows()).toBe(after);
+  });
+
+  it('starts over after the list was empty (a failed first load, then a refresh)', async () => {
+    const view = await render(list(6));
+    await afterFrame();
+    await view.rerender(list(0));
+    await view.rerender(list(5));
+    expect(shownRows()).toBe(2);
+    await afterFrame();
+    expect(shownRows()).toBe(5);
+  });
+});
+
 describe('CustomCellGroup', () => {
   it.each([
     [1, 0],

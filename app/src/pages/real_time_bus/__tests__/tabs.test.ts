@@ -14,7 +14,7 @@ import { CustomToast } from '../../../widgets/custom_toast';
 import { RealTimeBusController } from '../controller';
 import { CollectController } from '../widgets/collect/controller';
 import { HistoryController } from '../widgets/history/controller';
-import { NearbyController, visibleLines } from '../widgets/nearby/controller';
+import { cardsOnFirstScreen, NearbyController, visibleLines } from '../widgets/nearby/controller';
 
 jest.mock('../../../apis/line', () => ({
   lineApi: {
@@ -147,6 +147,31 @@ describe('nearby tab', () => {
     const s = NearbyItemModel.fromJson(station('甲', count));
     s.isOpen = open;
     expect(visibleLines(s)).toHaveLength(shown);
+  });
+
+  // least heights: a card 48 + 76 per row with a waiting station, 60 without, the toggle 30
+  it.each([
+    ['no stations', [], 567, 0],
+    ['three-row cards, a phone tab', [3, 3, 3, 3], 567, 3],
+    ['closed cards count three rows and the toggle', [6, 6, 6], 567, 2],
+    ['short cards fill a screen later', [1, 1, 1, 1, 1, 1, 1, 1], 567, 5],
+    ['a card without lines is its head', [undefined, undefined, 3, 3], 567, 4],
+    ['fewer cards than a screen', [1, 1], 2000, 2],
+  ])('first screen with %s', (_name, lines, screen, cards) => {
+    const stations = lines.map((n, i) => {
+      const s = NearbyItemModel.fromJson(station(`站${i}`, n));
+      s.isOpen = false;
+      for (const l of s.lineVos ?? []) l.showName = `站${i}`;
+      return s;
+    });
+    expect(cardsOnFirstScreen(stations, screen)).toBe(cards);
+  });
+
+  it('rows without a waiting station are counted shorter', () => {
+    const s = NearbyItemModel.fromJson(station('甲', 3));
+    s.isOpen = false;
+    // 48 + 3 × 60 = 228: three such cards reach 567
+    expect(cardsOnFirstScreen([s, s, s, s], 567)).toBe(3);
   });
 
   it('expanding flips one card; a refresh collapses it again', async () => {

@@ -36,6 +36,27 @@ export function visibleLines(station: NearbyItemModel): LineDetailModel[] {
   return station.isOpen || lines.length <= CLOSED_ROWS ? lines : lines.slice(0, CLOSED_ROWS);
 }
 
+/** The least height of a station card's parts, in design units (the gap above it included). */
+const CARD_LEAST = { gap: 10, head: 38, line: 60, waiting: 16, toggle: 30 } as const;
+
+/**
+ * How many cards the first screen can show at most: the list builds these with its first frame
+ * and the others right after it, so that the stations appear sooner and none is missing on screen.
+ */
+export function cardsOnFirstScreen(stations: readonly NearbyItemModel[], screen: number): number {
+  let height = 0;
+  for (let i = 0; i < stations.length; i++) {
+    const station = stations[i];
+    height += CARD_LEAST.gap + CARD_LEAST.head;
+    for (const line of visibleLines(station)) {
+      height += CARD_LEAST.line + (line.showName ? CARD_LEAST.waiting : 0);
+    }
+    if ((station.lineVos?.length ?? 0) > CLOSED_ROWS) height += CARD_LEAST.toggle;
+    if (height >= screen) return i + 1;
+  }
+  return stations.length;
+}
+
 /** The "附近" tab: stations near the hub's fix with their lines, two favourites, banner, notices. */
 export class NearbyController extends withBannerNotice(Controller, {
   adLoc: '4',

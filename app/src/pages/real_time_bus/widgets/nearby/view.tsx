@@ -1,5 +1,5 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useUpdate } from '../../../../global/controller';
 import type { PageViewProps } from '../../../../global/page';
@@ -14,7 +14,7 @@ import { CustomLoadingIndicator } from '../../../../widgets/custom_loading_indic
 import { MaterialIcon } from '../../../../widgets/material_icon';
 import '../../assets';
 import { TabBanner, tabNotice } from '../tab_header';
-import { CLOSED_ROWS, visibleLines, type NearbyController } from './controller';
+import { CLOSED_ROWS, cardsOnFirstScreen, visibleLines, type NearbyController } from './controller';
 
 const ORANGE = '#FE6633';
 const HAIRLINE = '#EDEDED';
@@ -177,6 +177,9 @@ function StationCard({
 export function NearbyView({ controller: c }: PageViewProps<NearbyController>): React.JSX.Element {
   useUpdate(c, 'nearby');
   const s = useScreen();
+  // the tab's own height, known from its loading state on: the list's first screen
+  const [height, setHeight] = useState(0);
+  const onLayout = (e: LayoutChangeEvent): void => setHeight(e.nativeEvent.layout.height);
   // a new builder on every "nearby" update: stars and open cards change in place
   const itemBuilder = (i: number): React.ReactElement | null => {
     const station = c.nearbyList[i];
@@ -185,7 +188,11 @@ export function NearbyView({ controller: c }: PageViewProps<NearbyController>): 
 
   if (c.isLoading) {
     return (
-      <View style={[styles.fill, styles.center, styles.page]} testID="nearby-loading">
+      <View
+        style={[styles.fill, styles.center, styles.page]}
+        onLayout={onLayout}
+        testID="nearby-loading"
+      >
         <CustomLoadingIndicator size={50} lineWidth={5} duration={1200} />
       </View>
     );
@@ -200,12 +207,13 @@ export function NearbyView({ controller: c }: PageViewProps<NearbyController>): 
   }
 
   return (
-    <View style={[styles.fill, styles.page]} testID="nearby-page">
+    <View style={[styles.fill, styles.page]} onLayout={onLayout} testID="nearby-page">
       <CustomListScrollView
         top={false}
         headerViews={header}
         itemCount={c.nearbyList.length}
         itemBuilder={itemBuilder}
+        firstRows={cardsOnFirstScreen(c.nearbyList, (height || s.height) / s.w(1))}
         refreshController={c.refreshController}
         onRefresh={() => c.onRefresh()}
         padding={{ bottom: s.w(10) }}
