@@ -1,6 +1,7 @@
 // Figures of the maps (part of `npm run bench:web`): from the line detail's map button to the
-// route and every marker drawn at 4× CPU throttling, the code the map pages load on demand, and
-// the simulator's tile answer times at 200 requests/s, cold and cached. Nothing is asserted.
+// route and every marker drawn at 4× CPU throttling (the longest line, and it stretched to 40
+// stations), the code the map pages load on demand, and the simulator's tile answer times at
+// 200 requests/s, cold and cached. Nothing is asserted.
 /// <reference path="../server/bench/autocannon.d.ts" />
 import zlib from 'node:zlib';
 
@@ -12,6 +13,8 @@ import { TILE_SIZE, worldPixel } from '../server/src/tiles/mercator';
 import { buildWeb } from './lib/build';
 
 const RUNS = 5;
+/** the line length the figure's target is set for */
+const TARGET_STATIONS = 40;
 const TILE_RATE = 200;
 const TILE_SECONDS = 10;
 
@@ -54,6 +57,38 @@ async function longestLine(): Promise<LineInfo> {
   return best;
 }
 
+interface StationRecord {
+  showName?: string;
+  stationName?: string;
+  id?: string;
+  lat?: string;
+  lng?: string;
+}
+
+/**
+ * The line's stations with stops put in halfway between neighbours until there are `count`: the
+ * simulator's longest line has fewer stations than the figure's target line.
+ */
+function stretched(stations: StationRecord[], count: number): StationRecord[] {
+  const out = [...stations];
+  let added = 0;
+  for (let i = 0; out.length < count && out.length > 1; i = (i + 2) % (out.length - 1)) {
+    const a = out[i];
+    const b = out[i + 1];
+    added += 1;
+    const mid = (x?: string, y?: string): string => ((Number(x) + Number(y)) / 2).toFixed(6);
+    out.splice(i + 1, 0, {
+      ...a,
+      id: `${a.id ?? ''}-${added}`,
+      showName: `${a.showName ?? ''}${added}号`,
+      stationName: `${a.stationName ?? ''}${added}号`,
+      lat: mid(a.lat, b.lat),
+      lng: mid(a.lng, b.lng),
+    });
+  }
+  return out;
+}
+
 async function mapFigures(): Promise<void> {
   const chromiumPath = findChromium();
   if (!chromiumPath) {
@@ -61,8 +96,19 @@ async function mapFigures(): Promise<void> {
     return;
   }
   const line = await longestLine();
-  const station = line.stations[line.stations.length - 1];
   const browser = await launch(chromiumPath);
+  await lineMapFigure(browser, line, line.stations.length);
+  await lineMapFigure(browser, line, TARGET_STATIONS);
+  await browser.close();
+}
+
+/** From the map button to every marker drawn; `count` stations (more than the line has: added). */
+async function lineMapFigure(
+  browser: Awaited<ReturnType<typeof launch>>,
+  line: LineInfo,
+  count: number,
+): Promise<void> {
+  const station = line.stations[line.stations.length - 1];
   const times: number[] = [];
   let lazyRaw = 0;
   let lazyGzip = 0;
@@ -75,6 +121,15 @@ async function mapFigures(): Promise<void> {
     await page.goto(`${app.url}${detail}`);
     const button = page.locator('[data-testid="line-detail-map"]');
     await button.waitFor({ timeout: 60000 });
+    if (count > line.stations.length) {
+      // the map's line answer carries the added stations (the detail's is left as it is)
+      await page.route(/\/wxApi\/lineApi\/findLineInfo\?lat=30/, async (route) => {
+        const res = await route.fetch();
+        const body = (await res.json()) as { data: { lineStationInfo: StationRecord[] } };
+        body.data.lineStationInfo = stretched(body.data.lineStationInfo, count);
+        await route.fulfill({ response: res, json: body });
+      });
+    }
     const cdp = await phone.context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const scripts = new Map<string, Buffer>();
@@ -95,17 +150,15 @@ async function mapFigures(): Promise<void> {
           ? document.querySelectorAll('.leaflet-marker-icon').length
           : -1,
       );
-      if (drawn >= line.stations.length) break;
+      if (drawn >= count) break;
       if (Date.now() - start > 60000) {
-        console.log(
-          `  run ${run + 1}: only ${drawn} of ${line.stations.length} markers after 60 s`,
-        );
+        console.log(`  run ${run + 1}: only ${drawn} of ${count} markers after 60 s`);
         break;
       }
       await page.waitForTimeout(10);
     }
     times.push(Date.now() - start);
-    if (run === 0) {
+    if (run === 0 && count === line.stations.length) {
       lazyFiles = [...scripts.keys()].map((u) => new URL(u).pathname);
       for (const body of scripts.values()) {
         lazyRaw += body.length;
@@ -114,11 +167,15 @@ async function mapFigures(): Promise<void> {
     }
     await phone.context.close();
   }
-  await browser.close();
   times.sort((a, b) => a - b);
+  const what =
+    count > line.stations.length
+      ? `${count} stations: its ${line.stations.length} and ${count - line.stations.length} added halfway between`
+      : `${count} stations`;
   console.log(
-    `Line map (${line.name}, ${line.stations.length} stations), map button → route and every station marker drawn, 4× CPU throttling: median ${times[Math.floor(RUNS / 2)]} ms over ${RUNS} runs (${times[0]}–${times[RUNS - 1]} ms)`,
+    `Line map (${line.name}, ${what}), map button → route and every station marker drawn, 4× CPU throttling: median ${times[Math.floor(RUNS / 2)]} ms over ${RUNS} runs (${times[0]}–${times[RUNS - 1]} ms)`,
   );
+  if (lazyFiles.length === 0) return;
   console.log(`Code loaded on demand with the map: ${kb(lazyGzip)} gzip (${kb(lazyRaw)} raw)`);
   for (const f of lazyFiles) console.log(`  ${f}`);
 }

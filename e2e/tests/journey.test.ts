@@ -120,7 +120,7 @@ async function pickPlace(
 /** the screen-reader names of the markers on the map */
 async function markerLabels(page: Page): Promise<string[]> {
   return page.$$eval('.leaflet-marker-icon', (els) =>
-    els.map((e) => (e as HTMLImageElement).alt).sort(),
+    els.map((e) => e.getAttribute('aria-label') ?? (e as HTMLImageElement).alt).sort(),
   );
 }
 
@@ -144,7 +144,7 @@ async function waitForLabels(page: Page, want: string[]): Promise<void> {
       (w) =>
         JSON.stringify(
           [...document.querySelectorAll('.leaflet-marker-icon')]
-            .map((e) => (e as HTMLImageElement).alt)
+            .map((e) => e.getAttribute('aria-label') ?? (e as HTMLImageElement).alt)
             .sort(),
         ) === JSON.stringify(w),
       want,

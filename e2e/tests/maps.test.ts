@@ -84,7 +84,9 @@ const detailPath = (l: Line, station: string, direction = '0'): string =>
 
 /** the screen-reader names of the markers on the map */
 async function markerLabels(page: Page): Promise<string[]> {
-  return page.$$eval('.leaflet-marker-icon', (els) => els.map((e) => (e as HTMLImageElement).alt));
+  return page.$$eval('.leaflet-marker-icon', (els) =>
+    els.map((e) => e.getAttribute('aria-label') ?? (e as HTMLImageElement).alt),
+  );
 }
 
 async function waitForMarkers(page: Page, n: number): Promise<void> {
@@ -214,7 +216,7 @@ describe('maps', { skip: skipBrowser }, () => {
     await page.waitForFunction(
       (names) => {
         const alts = [...document.querySelectorAll('.leaflet-marker-icon')].map(
-          (e) => (e as HTMLImageElement).alt,
+          (e) => e.getAttribute('aria-label') ?? (e as HTMLImageElement).alt,
         );
         return names.every((n) => alts.includes(`站点：${n}`));
       },
@@ -278,7 +280,7 @@ describe('maps', { skip: skipBrowser }, () => {
 
     const chosenMarker = async (): Promise<string> =>
       page.$eval(
-        '.leaflet-marker-icon[alt^="当前站台"]',
+        '.leaflet-marker-icon[aria-label^="当前站台"]',
         (e) => (e as HTMLElement).style.transform,
       );
     const lineNames = async (): Promise<string[]> =>
@@ -298,7 +300,7 @@ describe('maps', { skip: skipBrowser }, () => {
     await page.getByTestId('toast-loading').waitFor({ state: 'detached', timeout: 10000 });
     await page.waitForFunction((before) => {
       const e = document.querySelector(
-        '.leaflet-marker-icon[alt^="当前站台"]',
+        '.leaflet-marker-icon[aria-label^="当前站台"]',
       ) as HTMLElement | null;
       return e !== null && e.style.transform !== before;
     }, first);
@@ -306,7 +308,7 @@ describe('maps', { skip: skipBrowser }, () => {
     await page.getByTestId('toast-loading').waitFor({ state: 'detached', timeout: 10000 });
     await page.waitForFunction((before) => {
       const e = document.querySelector(
-        '.leaflet-marker-icon[alt^="当前站台"]',
+        '.leaflet-marker-icon[aria-label^="当前站台"]',
       ) as HTMLElement | null;
       return e !== null && e.style.transform === before;
     }, first);

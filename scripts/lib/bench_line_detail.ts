@@ -1,10 +1,11 @@
 // The line detail's figures for `npm run bench:web`, measured against the simulator.
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Browser, CDPSession, Page, Route } from 'playwright-core';
 
 import { startApp } from '../../e2e/harness/app_server';
 
 const RUNS = 5;
 const OPENINGS = 50;
+const WARM_UP = 10;
 /** the line detail waits this long before it asks for the line */
 const LOAD_PAUSE_MS = 200;
 
@@ -30,19 +31,29 @@ async function phone(browser: Browser, url: string): Promise<Page> {
   return page;
 }
 
-/** Milliseconds from the tap on the first search result to the arrival card's first frame. */
-async function tapToCard(page: Page): Promise<number> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __tap?: number };
-    delete w.__tap;
-    document.addEventListener('pointerdown', () => (w.__tap = performance.now()), {
+/**
+ * From the tap on the first search result to the arrival card's first frame: in the page (the
+ * frame after the card was attached), and as the driver sees it (its wait for the card, then a
+ * frame), which also counts the strip drawn right after the card.
+ */
+async function tapToCard(page: Page): Promise<{ inPage: number; driver: number }> {
+  // a text, not a function: the bundler's helper names would not exist in the page
+  await page.evaluate(`(() => {
+    delete window.__tap;
+    delete window.__card;
+    document.addEventListener('pointerdown', () => (window.__tap = performance.now()), {
       capture: true,
       once: true,
     });
-  });
+    new MutationObserver((_m, obs) => {
+      if (!document.querySelector('[data-testid="line-detail-arrival"]')) return;
+      obs.disconnect();
+      requestAnimationFrame(() => (window.__card = performance.now()));
+    }).observe(document.body, { childList: true, subtree: true });
+  })()`);
   await byTest(page, 'search-line').first().tap();
   await byTest(page, 'line-detail-arrival').waitFor({ timeout: 60000 });
-  return page.evaluate(
+  const driver = await page.evaluate(
     () =>
       new Promise<number>((resolve) =>
         requestAnimationFrame(() =>
@@ -50,11 +61,44 @@ async function tapToCard(page: Page): Promise<number> {
         ),
       ),
   );
+  await page.waitForFunction(() => (window as unknown as { __card?: number }).__card);
+  const inPage = await page.evaluate(() => {
+    const w = window as unknown as { __tap: number; __card: number };
+    return w.__card - w.__tap;
+  });
+  return { inPage, driver };
 }
 
 async function back(page: Page): Promise<void> {
   await byTest(page, 'line-detail-app-bar-back').tap();
   await byTest(page, 'line-detail-page').waitFor({ state: 'detached', timeout: 30000 });
+}
+
+/** The page's heap split into the engine's compiled code and everything else, from a snapshot. */
+async function heapSplit(cdp: CDPSession): Promise<{ code: number; other: number }> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }): void => {
+    chunks.push(e.chunk);
+  };
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let code = 0;
+  let other = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const size = snapshot.nodes[i + sizeAt];
+    if (types[snapshot.nodes[i + typeAt]] === 'code') code += size;
+    else other += size;
+  }
+  return { code, other };
 }
 
 function median(xs: number[]): number {
@@ -133,18 +177,23 @@ export async function benchLineDetail(browser: Browser): Promise<string[]> {
   try {
     // tap to card, 4× CPU throttling
     const times: number[] = [];
+    const driverTimes: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const page = await phone(browser, app.url);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      times.push((await tapToCard(page)) - LOAD_PAUSE_MS);
+      const t = await tapToCard(page);
+      times.push(t.inPage - LOAD_PAUSE_MS);
+      driverTimes.push(t.driver - LOAD_PAUSE_MS);
       await page.context().close();
     }
+    const runs = (xs: number[]): string => xs.map((t) => t.toFixed(0)).join(', ');
     out.push(
-      `line detail, search result tap to arrival card beyond the ${LOAD_PAUSE_MS} ms pause, 4x CPU throttling, median of ${RUNS}: ${median(times).toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`,
+      `line detail, search result tap to arrival card beyond the ${LOAD_PAUSE_MS} ms pause, 4x CPU throttling, median of ${RUNS}: ${median(times).toFixed(0)} ms (runs: ${runs(times)})`,
+      `  the same as the driver sees it (its wait for the card, then a frame; the strip drawn after the card included): ${median(driverTimes).toFixed(0)} ms (runs: ${runs(driverTimes)})`,
     );
 
-    // heap after opening and closing it 50 times
+    // heap after opening and closing it 50 times, once the engine has warmed up
     {
       const page = await phone(browser, app.url);
       const cdp = await page.context().newCDPSession(page);
@@ -153,16 +202,27 @@ export async function benchLineDetail(browser: Browser): Promise<string[]> {
         await cdp.send('HeapProfiler.collectGarbage');
         return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
       };
-      await tapToCard(page);
-      await back(page);
-      const before = await heap();
-      for (let k = 0; k < OPENINGS; k++) {
-        await tapToCard(page);
-        await back(page);
-      }
+      const openClose = async (times: number): Promise<void> => {
+        for (let k = 0; k < times; k++) {
+          await tapToCard(page);
+          await back(page);
+        }
+      };
+      await openClose(1);
+      const first = await heap();
+      // the engine compiles the page's code into faster forms over its first openings: that code
+      // is no leak, so the growth counts from the end of the warm-up
+      await openClose(WARM_UP - 1);
+      const warm = await heap();
+      const warmSplit = await heapSplit(cdp);
+      await openClose(OPENINGS);
       const after = await heap();
+      const afterSplit = await heapSplit(cdp);
+      const mb = (n: number): string => (n / 1048576).toFixed(2);
+      const kb = (n: number): string => (n / 1024).toFixed(0);
       out.push(
-        `line detail opened and closed ${OPENINGS} times: heap ${(before / 1048576).toFixed(2)} MB -> ${(after / 1048576).toFixed(2)} MB (${((after - before) / 1048576).toFixed(2)} MB, after forced garbage collection)`,
+        `line detail opened and closed ${OPENINGS} times after ${WARM_UP} openings to warm up: heap ${mb(warm)} MB -> ${mb(after)} MB (${mb(after - warm)} MB, after forced garbage collection; ${mb(first)} MB after the first opening)`,
+        `  of the growth, in heap snapshots: compiled code ${kb(afterSplit.code - warmSplit.code)} kB, everything else (the page's objects and the browser's own) ${kb(afterSplit.other - warmSplit.other)} kB`,
       );
       await page.context().close();
     }

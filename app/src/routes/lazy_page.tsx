@@ -1,4 +1,4 @@
-import React, { Suspense, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 /** The page's code could not be loaded; an error the page itself throws is not one. */
@@ -6,6 +6,15 @@ class PageLoadError extends Error {
   constructor(readonly reason: unknown) {
     super(`page code not loaded: ${String(reason)}`);
   }
+}
+
+/**
+ * Fetches a lazy page's code ahead of its opening (a page that leads to it, while the user is
+ * still reading); a page loaded with the start has nothing to fetch. A failure is left for the
+ * opening to retry and report.
+ */
+export function preloadPage(page: React.ComponentType): void {
+  if ('preload' in page && typeof page.preload === 'function') (page as LazyPage).preload();
 }
 
 /**
@@ -20,10 +29,14 @@ export interface LazyPage extends React.FunctionComponent {
 }
 
 export function lazyPage(load: () => Promise<React.ComponentType>): LazyPage {
-  let pending: Promise<{ default: React.ComponentType }> | undefined;
-  const fetchPage = (): Promise<{ default: React.ComponentType }> => {
+  let loaded: React.ComponentType | undefined;
+  let pending: Promise<React.ComponentType> | undefined;
+  const fetchPage = (): Promise<React.ComponentType> => {
     pending ??= load().then(
-      (page) => ({ default: page }),
+      (page) => {
+        loaded = page;
+        return page;
+      },
       (e: unknown) => {
         pending = undefined;
         throw new PageLoadError(e);
@@ -31,22 +44,34 @@ export function lazyPage(load: () => Promise<React.ComponentType>): LazyPage {
     );
     return pending;
   };
-  const make = (): React.LazyExoticComponent<React.ComponentType> => React.lazy(fetchPage);
-  let Lazy = make();
+
+  // Not React.lazy: a page revealed from a Suspense fallback waits for React's reveal throttle
+  // and renders in slices between the opening transition's frames, which held back its first
+  // frame, and with it the page's first request, by half a second on a slow phone.
+  function Loaded(): React.JSX.Element {
+    const [page, setPage] = useState<{ Page?: React.ComponentType }>(() => ({ Page: loaded }));
+    const [failure, setFailure] = useState<unknown>(undefined);
+    useEffect(() => {
+      if (page.Page) return undefined;
+      let live = true;
+      fetchPage().then(
+        (Page) => live && setPage({ Page }),
+        (e: unknown) => live && setFailure(e),
+      );
+      return () => {
+        live = false;
+      };
+    }, [page]);
+    if (failure !== undefined) throw failure;
+    const { Page } = page;
+    return Page ? <Page /> : <View style={styles.fill} />;
+  }
 
   function LazyPage(): React.JSX.Element {
     const [attempt, setAttempt] = useState(0);
     return (
-      <LoadFailure
-        key={attempt}
-        onRetry={() => {
-          Lazy = make();
-          setAttempt(attempt + 1);
-        }}
-      >
-        <Suspense fallback={<View style={styles.fill} />}>
-          <Lazy />
-        </Suspense>
+      <LoadFailure key={attempt} onRetry={() => setAttempt(attempt + 1)}>
+        <Loaded />
       </LoadFailure>
     );
   }

@@ -7,6 +7,7 @@ import {
 import { Get } from '../global/registry';
 import { UserStore } from '../store/user';
 import { browserHistory } from './browser_history';
+import { preloadPage } from './lazy_page';
 import { RouteAuthMiddleware } from './middleware';
 import { diffStack, RouteObservers, type StackEntry } from './observers';
 import { parseRouteName, type RouteParams } from './query';
@@ -35,7 +36,8 @@ interface TrackedEntry extends StackEntry {
 }
 let lastStack: TrackedEntry[] = [];
 
-type RouteRowLike = Pick<RouteRow, 'name' | 'guarded' | 'fromAddress' | 'parent'>;
+type RouteRowLike = Pick<RouteRow, 'name' | 'guarded' | 'fromAddress' | 'parent'> &
+  Partial<Pick<RouteRow, 'page'>>;
 let routeTable: readonly RouteRowLike[] = [];
 
 /** The route table registers itself here (kept apart so pages can import navigation freely). */
@@ -181,6 +183,13 @@ export const Nav = {
     const id = (navigationRef.getCurrentRoute()?.params as ScreenParams | undefined)?.resultId;
     if (id !== undefined) settle(id, result);
     if (navigationRef.canGoBack()) navigationRef.goBack();
+  },
+
+  /** Fetches the code of the page behind a route name ahead of opening it. */
+  preload(name: string): void {
+    const { path } = parseRouteName(name);
+    const page = routeTable.find((r) => r.name === path)?.page;
+    if (page) preloadPage(page);
   },
 
   /** Whether a page exists for the route name's path. */

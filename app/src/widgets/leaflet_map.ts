@@ -50,6 +50,7 @@ const dataUris = new WeakMap<Uint8Array, string>();
 function iconUrl(marker: MapMarker): string {
   const icon = marker.icon;
   if (icon.kind === 'asset') return imageAssetUri(icon.path) ?? EMPTY_TILE;
+  if (icon.kind === 'html') return EMPTY_TILE; // drawn as HTML, never as a picture
   let uri = dataUris.get(icon.bytes);
   if (!uri) {
     uri = pngDataUri(icon.bytes);
@@ -58,14 +59,22 @@ function iconUrl(marker: MapMarker): string {
   return uri;
 }
 
-function leafletIcon(marker: MapMarker): L.Icon {
+function leafletIcon(marker: MapMarker): L.Icon | L.DivIcon {
   const off = iconOffset(marker);
-  return L.icon({
-    iconUrl: iconUrl(marker),
-    iconSize: [Screen.w(marker.icon.width), Screen.w(marker.icon.height)],
-    iconAnchor: [-Screen.w(off.x), -Screen.w(off.y)],
+  const icon = marker.icon;
+  const box = {
+    iconSize: [Screen.w(icon.width), Screen.w(icon.height)] as L.PointTuple,
+    iconAnchor: [-Screen.w(off.x), -Screen.w(off.y)] as L.PointTuple,
     className: 'app-map-marker',
-  });
+  };
+  if (icon.kind === 'html') {
+    // the view's own markup, in design units scaled to the window
+    const scale = Screen.w(1);
+    const transform = scale === 1 ? '' : `transform:scale(${scale});`;
+    const html = `<div style="${transform}transform-origin:0 0;pointer-events:none">${icon.html}</div>`;
+    return L.divIcon({ html, ...box });
+  }
+  return L.icon({ iconUrl: iconUrl(marker), ...box });
 }
 
 interface ShownLine {
@@ -170,6 +179,12 @@ export class LeafletMap implements MapController {
         keyboard: false,
         alt: shape.label ?? '',
       }).addTo(this.map);
+      const element = layer.getElement();
+      if (shape.icon.kind === 'html' && element) {
+        // what a picture's alt text says, for a marker drawn as HTML
+        element.setAttribute('role', 'img');
+        element.setAttribute('aria-label', shape.label ?? '');
+      }
       this.markers.set(shape.id, { shape, layer });
     }
     // the markers of unchanged content may still hold older (equal) specs: keep the newest

@@ -95,6 +95,7 @@ function sameIcon(a: MarkerIcon, b: MarkerIcon): boolean {
   if (a.width !== b.width || a.height !== b.height) return false;
   if (a.kind === 'asset' && b.kind === 'asset') return a.path === b.path;
   if (a.kind === 'png' && b.kind === 'png') return sameBytes(a.bytes, b.bytes);
+  if (a.kind === 'html' && b.kind === 'html') return a.html === b.html;
   return false;
 }
 

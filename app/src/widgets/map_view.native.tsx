@@ -113,6 +113,7 @@ function MarkerOverlay({
   assetUri?: string;
 }): React.JSX.Element | null {
   const icon = marker.icon;
+  if (icon.kind === 'html') return null; // phones are given their views captured as PNG
   const uri = icon.kind === 'png' ? pngFileUri(icon.bytes) : assetUri;
   if (!uri) return null;
   const w = Screen.w(icon.width);

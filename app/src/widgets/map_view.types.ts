@@ -19,10 +19,14 @@ export interface CameraPosition {
   tilt?: number;
 }
 
-/** An app asset by its path ("assets/images/…"), or PNG bytes (as `widgetToMarker` yields). */
+/**
+ * An app asset by its path ("assets/images/…"), PNG bytes (as `widgetToMarker` yields), or the
+ * composed view as HTML for a map that draws it as it is (the browser's).
+ */
 export type MarkerIcon =
   | { kind: 'asset'; path: string; width: number; height: number }
-  | { kind: 'png'; bytes: Uint8Array; width: number; height: number };
+  | { kind: 'png'; bytes: Uint8Array; width: number; height: number }
+  | { kind: 'html'; html: string; width: number; height: number };
 
 export interface MapMarker {
   id: string;

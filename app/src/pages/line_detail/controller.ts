@@ -203,8 +203,10 @@ export class LineDetailController extends Controller {
   }
 
   override async onReady(): Promise<void> {
-    this.hasLocation = await Access.location();
-    await this.wait(LOAD_DELAY_MS);
+    // the permission is checked during the pause: the request waits for both, never less than
+    // the pause, and no longer than the slower of them
+    const [granted] = await Promise.all([Access.location(), this.wait(LOAD_DELAY_MS)]);
+    this.hasLocation = granted;
     if (this.isClosed) return;
     void this.getNotice();
     void this.getLineDetail();

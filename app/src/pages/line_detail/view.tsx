@@ -547,6 +547,11 @@ const StationStrip = memo(function StationStrip({
   );
 });
 
+/** The strip's empty band, holding its place for the frame before its cells are drawn. */
+function StripBand({ s }: { s: S }): React.JSX.Element {
+  return <View style={[styles.strip, { height: s.w(STRIP_HEIGHT), marginTop: s.w(10) }]} />;
+}
+
 function OffScreenHint({
   controller: c,
   s,
@@ -676,8 +681,8 @@ export function LineDetailView({
 }: PageViewProps<LineDetailController>): React.JSX.Element {
   useUpdate(c, VIEW_TAG);
   const s = useScreen();
-  // the banners wait until the line has been painted: their carousel is not what a passenger
-  // opened the page for
+  // the arrival card is what a passenger opened the page for: the strip's cells and the banners
+  // follow once it has been painted
   const afterContent = useAfterFirstFrame(!c.isLoading && !c.loadFailed);
   const onMenu = useCallback(() => showStationMenu(c, s), [c, s]);
   const notice = c.showNotice ? c.noticeList[0] : undefined;
@@ -713,14 +718,18 @@ export function LineDetailView({
           testID="line-detail-header"
         />
         <ArrivalCard controller={c} />
-        <StationStrip
-          controller={c}
-          strip={c._stationController}
-          stations={c.stationList}
-          buses={c.busList}
-          currentIndex={c.currentIndex}
-          onMenu={onMenu}
-        />
+        {afterContent ? (
+          <StationStrip
+            controller={c}
+            strip={c._stationController}
+            stations={c.stationList}
+            buses={c.busList}
+            currentIndex={c.currentIndex}
+            onMenu={onMenu}
+          />
+        ) : (
+          <StripBand s={s} />
+        )}
         {afterContent && c.bannerList.length > 0 ? (
           <View style={{ paddingVertical: s.w(10) }}>
             <CustomBanner bannerList={c.bannerList} height={158} testID="line-detail-banner" />
@@ -736,7 +745,7 @@ export function LineDetailView({
     <View style={[styles.page, { maxHeight: s.height }]} testID="line-detail-page">
       <CustomAppBar title={c.lineName} testID="line-detail-app-bar" />
       {body}
-      {!c.isLoading ? (
+      {!c.isLoading && (afterContent || c.loadFailed) ? (
         <View style={[styles.buttons, { right: s.w(10), bottom: s.w(120), gap: s.w(10) }]}>
           {!c.loadFailed ? (
             <RoundButton

@@ -41,6 +41,7 @@ export class SearchController extends Controller {
   resultList: SearchItemModel[] = [];
   /** only the answer to the newest search is applied */
   private requestSeq = 0;
+  private preloaded = false;
 
   constructor(readonly ctx?: PageContext) {
     super();
@@ -63,6 +64,12 @@ export class SearchController extends Controller {
 
   /** The field's change handler: a search starts 400 ms after the last keystroke. */
   onChanged(): void {
+    if (!this.preloaded) {
+      // the pages a result opens fetch their code while the debounce waits
+      this.preloaded = true;
+      Nav.preload(lineDetailRoute.name);
+      Nav.preload(sameLinesRoute.name);
+    }
     EasyDebounce.debounce('search', SEARCH_DEBOUNCE_MS, () => this.handleSearch());
   }
 

@@ -6,12 +6,12 @@ import { useUpdate } from '../../global/controller';
 import type { PageViewProps } from '../../global/page';
 import { imageHostUrl, Settings } from '../../global/settings';
 import { useScreen } from '../../utils/screen';
-import { Carousel } from '../../widgets/carousel';
 import { CustomImage, CustomImageType } from '../../widgets/custom_image';
 import { CustomSlidingPanel } from '../../widgets/custom_sliding_panel';
 import { CustomTravelItem } from '../../widgets/custom_travel_item';
 import { MapView } from '../../widgets/map_view';
 import { MaterialIcon } from '../../widgets/material_icon';
+import { PlanCarousel } from '../../widgets/plan_carousel';
 import { VIEW_TAG, type TravelDetailController } from './controller';
 import type { StepItem } from './journey_map';
 import './assets';
@@ -248,28 +248,18 @@ function Plans({ c }: { c: TravelDetailController }): React.JSX.Element {
   const [initial] = useState(c.current);
   const width = s.width;
   const height = width / CARD_RATIO;
-  const many = c.routeList.length > 1;
   return (
     <View>
-      <Carousel
-        data={c.routeList}
-        defaultIndex={initial}
-        loop={many}
-        scrollEnabled={many}
-        autoplay={false}
-        snapMode="page"
-        itemSize={width}
-        style={{ width, height }}
-        onSnapToItem={(i) => c.onPageChanged(i)}
-        onConfigurePanGesture={(g) => {
-          // vertical drags move the panel
-          g.activeOffsetX([-10, 10]);
-          g.failOffsetY([-10, 10]);
-        }}
-        renderItem={({ item, index }) => (
+      <PlanCarousel
+        items={c.routeList}
+        initialIndex={initial}
+        width={width}
+        height={height}
+        onPageChanged={(i) => c.onPageChanged(i)}
+        renderItem={(item, index, copy) => (
           <View
             style={{ width, height, paddingHorizontal: s.w(15), paddingVertical: s.w(4) }}
-            testID={`travel-slide-${index}`}
+            testID={copy ? undefined : `travel-slide-${index}`}
           >
             <CustomTravelItem route={item} onLine={(name) => c.handleLine(name)} />
           </View>

@@ -413,6 +413,25 @@ describe('closing the page', () => {
     expect(update).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a quick permission check', 150, 200],
+    ['a permission prompt answered late', 350, 350],
+  ])(
+    '%s runs during the first pause: the line is asked for at %s → %s ms',
+    async (_, checkMs, sentMs) => {
+      location.mockImplementation(
+        () => new Promise<boolean>((resolve) => setTimeout(() => resolve(false), checkMs)),
+      );
+      LineDetail.mockResolvedValue(answer({ stations: PLAIN }));
+      const c = open({ id: 'L9', lineName: '9路' });
+      void c.onReady();
+      await jest.advanceTimersByTimeAsync(sentMs - 1);
+      expect(LineDetail).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(LineDetail).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('a page closed during its first pause never asks for the line', async () => {
     const c = openOwned('r2');
     const op = c.onReady();

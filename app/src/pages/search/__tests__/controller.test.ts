@@ -5,10 +5,13 @@ import { parseRouteName } from '../../../routes/query';
 import { SearchController, toggleText, visibleEntries } from '../controller';
 
 jest.mock('../../../apis/search', () => ({ SearchApi: { findStationAndLine: jest.fn() } }));
-jest.mock('../../../routes/navigation', () => ({ Nav: { toNamed: jest.fn() } }));
+jest.mock('../../../routes/navigation', () => ({
+  Nav: { toNamed: jest.fn(), preload: jest.fn() },
+}));
 
 const find = SearchApi.findStationAndLine as jest.Mock;
 const toNamed = Nav.toNamed as jest.Mock;
+const preload = Nav.preload as jest.Mock;
 
 const item = (type: number | undefined, name: string, id = ''): SearchItemModel =>
   SearchItemModel.fromJson({ type, name, id });
@@ -55,6 +58,8 @@ describe('search', () => {
       { name: '123' },
       { name: '' },
     ]);
+    // the pages a result opens fetch their code once, while the first debounce waits
+    expect(preload.mock.calls).toEqual([['/line_detail'], ['/same_lines']]);
     c.onClose();
   });
 

@@ -2,6 +2,7 @@ import type React from 'react';
 
 import { widgetToMarker } from '../utils/widget_to_image';
 import type { MarkerIcon } from './map_view.types';
+import type { MarkerImagesSeam } from './marker_images.types';
 
 /** Pictures kept; a line's stations and the vehicles of a few refreshes fit well within it. */
 const LIMIT = 300;
@@ -9,7 +10,7 @@ const LIMIT = 300;
 const cache = new Map<string, Promise<MarkerIcon | null>>();
 
 /**
- * A marker picture rendered once per distinct content: `key` names what `view` shows (its texts
+ * Phones: a marker picture captured once per distinct content: `key` names what `view` shows (its texts
  * and look), and an equal key gives the picture already made. A failed capture is not kept, so
  * the next update tries again.
  */
@@ -42,3 +43,6 @@ export function markerImage(
 export function clearMarkerImages(): void {
   cache.clear();
 }
+
+/** This side of the seam, checked against the interface both platforms implement. */
+export const seam: MarkerImagesSeam = { markerImage, clearMarkerImages };
