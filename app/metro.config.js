@@ -11,17 +11,14 @@ const publicEnv = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}|${publicEnv}`;
 
-// The stack navigator reads one export through `import * as` of react-native, which on the web
-// keeps every react-native-web component in the first bundle: it gets that export by name.
-const stackInteractionManager = path.join(__dirname, 'src/routes/stack_interaction_manager.web.ts');
+// Web-only redirects of library imports the app never needs there (web_redirects.js).
+const { webRedirects } = require('./web_redirects');
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    moduleName === '../InteractionManager' &&
-    context.originModulePath.includes(`${path.sep}@react-navigation${path.sep}stack${path.sep}`)
-  ) {
-    return { type: 'sourceFile', filePath: stackInteractionManager };
+  if (platform === 'web') {
+    const folder = path.dirname(context.originModulePath);
+    const row = webRedirects.find(([from, name]) => name === moduleName && folder.endsWith(from));
+    if (row) return { type: 'sourceFile', filePath: path.join(__dirname, row[2]) };
   }
   return upstream
     ? upstream(context, moduleName, platform)

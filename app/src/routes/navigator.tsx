@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo } from 'react';
-import { NavigationContainer, type Theme } from '@react-navigation/native';
+import type { Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { useAppTheme } from '../theme';
@@ -10,6 +10,7 @@ import {
   onNavigationStateChange,
   type StackParamList,
 } from './navigation';
+import { AppNavigationContainer } from './navigation_container';
 import { RouteTransition, transitionSpec, TRANSITION_MS } from './transition';
 
 const Stack = createStackNavigator<StackParamList>();
@@ -53,12 +54,11 @@ export function AppNavigator({ firstRoute }: { firstRoute: string }): React.JSX.
   );
   if (!Routes.pages.some((r) => r.name === first.path)) return null;
   return (
-    <NavigationContainer
-      ref={navigationRef}
+    <AppNavigationContainer
+      navigationRef={navigationRef}
       theme={navTheme}
       onReady={onNavigationStateChange}
       onStateChange={onNavigationStateChange}
-      documentTitle={{ enabled: false }}
     >
       <Stack.Navigator
         initialRouteName={first.path}
@@ -88,6 +88,6 @@ export function AppNavigator({ firstRoute }: { firstRoute: string }): React.JSX.
           />
         ))}
       </Stack.Navigator>
-    </NavigationContainer>
+    </AppNavigationContainer>
   );
 }
