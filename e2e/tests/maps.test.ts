@@ -283,8 +283,13 @@ describe('maps', { skip: skipBrowser }, () => {
         '.leaflet-marker-icon[aria-label^="当前站台"]',
         (e) => (e as HTMLElement).style.transform,
       );
+    // the rows without their live state: the fleet moves between two reads
     const lineNames = async (): Promise<string[]> =>
-      page.getByTestId('same-lines-line').evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+      (
+        await page
+          .getByTestId('same-lines-line')
+          .evaluateAll((els) => els.map((e) => e.textContent ?? ''))
+      ).map((t) => t.replace(/(已停运|非运营时间|已过站|等待发车|\d+站)$/, ''));
     const first = await chosenMarker();
     const firstLines = await lineNames();
     assert.ok(
