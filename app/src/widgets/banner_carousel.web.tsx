@@ -8,6 +8,7 @@ import {
   type BannerCarouselProps,
   type BannerCarouselSeam,
 } from './banner_carousel.types';
+import { loopSlides, restingSlide, SCROLL_REST_MS } from './snap_loop';
 
 export type { BannerCarouselProps } from './banner_carousel.types';
 export { BANNER_INTERVAL_MS, BANNER_TRANSITION_MS } from './banner_carousel.types';
@@ -15,8 +16,6 @@ export { BANNER_INTERVAL_MS, BANNER_TRANSITION_MS } from './banner_carousel.type
 /** A mouse drag shorter than this share of a slide falls back to the slide it started on. */
 const DRAG_TURN = 0.2;
 const DRAG_SETTLE_MS = 300;
-/** No scroll event for this long: the browser's own snapping has come to rest. */
-const SCROLL_REST_MS = 120;
 
 /** The CSS cubic-bezier curve as a function of time in [0, 1]. */
 function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
@@ -46,7 +45,7 @@ const fastOutSlowIn = cubicBezier(0.4, 0, 0.2, 1);
 export function BannerCarousel({ items, width, height }: BannerCarouselProps): React.JSX.Element {
   const count = items.length;
   const looped = count > 1;
-  const slides = looped ? [items[count - 1], ...items, items[0]] : items;
+  const slides = loopSlides(items);
   const row = useRef<HTMLDivElement>(null);
   /** the slide in place, an index into `slides` (1…count when looped) */
   const at = useRef(looped ? 1 : 0);
@@ -64,12 +63,10 @@ export function BannerCarousel({ items, width, height }: BannerCarouselProps): R
   const settle = useCallback((): void => {
     const el = row.current;
     if (!el || width <= 0) return;
-    let i = Math.round(el.scrollLeft / width);
-    if (looped && i <= 0) i = count;
-    else if (looped && i >= count + 1) i = 1;
+    const i = restingSlide(el.scrollLeft, width, count);
     at.current = i;
     if (Math.abs(el.scrollLeft - i * width) > 0.5) el.scrollLeft = i * width;
-  }, [count, looped, width]);
+  }, [count, width]);
 
   const stopMove = useCallback((): void => {
     if (frame.current === undefined) return;
@@ -202,9 +199,7 @@ export function BannerCarousel({ items, width, height }: BannerCarouselProps): R
         touchAction: 'pan-x pan-y',
       }}
     >
-      {slides.map((item, i) => {
-        const copy = looped && (i === 0 || i === count + 1);
-        const index = looped ? i - 1 : i;
+      {slides.map(({ item, index, copy }, i) => {
         return (
           <div
             key={copy ? `copy-${i}` : `${item.id ?? ''}-${index}`}

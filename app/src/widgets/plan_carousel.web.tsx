@@ -1,11 +1,9 @@
 import React, { useLayoutEffect, useRef } from 'react';
 
 import type { PlanCarouselProps, PlanCarouselSeam } from './plan_carousel.types';
+import { loopSlides, restingSlide, SCROLL_REST_MS } from './snap_loop';
 
 export type { PlanCarouselProps } from './plan_carousel.types';
-
-/** No scroll event for this long: the browser's own snapping has come to rest. */
-const SCROLL_REST_MS = 120;
 
 /**
  * Browsers: a row the browser scrolls itself with CSS scroll snapping (a finger swipes and snaps
@@ -45,22 +43,14 @@ export function PlanCarousel<T>({
   const settle = (): void => {
     const el = row.current;
     if (!el || width <= 0) return;
-    let i = Math.round(el.scrollLeft / width);
-    if (looped && i <= 0) i = count;
-    else if (looped && i >= count + 1) i = 1;
+    const i = restingSlide(el.scrollLeft, width, count);
     if (Math.abs(el.scrollLeft - i * width) > 0.5) el.scrollLeft = i * width;
     if (i === at.current) return;
     at.current = i;
     changed.current(looped ? i - 1 : i);
   };
 
-  const slides = looped
-    ? [
-        { item: items[count - 1], index: count - 1, copy: true },
-        ...items.map((item, index) => ({ item, index, copy: false })),
-        { item: items[0], index: 0, copy: true },
-      ]
-    : items.map((item, index) => ({ item, index, copy: false }));
+  const slides = loopSlides(items);
 
   return (
     <div
